@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import postcssRpx from './postcss-rpx'
+import postcssRpx from './postcss-rpx.ts'
 
 // The stand-in backend's address while `npm run dev` runs Vite in front of it.
 const backend = process.env.KELVO_BACKEND ?? 'http://127.0.0.1:5174'

@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_API_BASE: string
+  readonly VITE_CLOUD_BASE: string
+  readonly VITE_CLOUD_ENV: string
+  readonly VITE_APP_ACCESS_KEY: string
+  readonly VITE_WX_APP_ID: string
+  readonly VITE_IMAGE_HOST: string
+  readonly VITE_E2E_PAGES?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

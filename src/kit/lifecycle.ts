@@ -1,0 +1,62 @@
+// Page lifecycle composables. A page (or any component inside it) registers its hooks during
+// setup; the page stack calls them in the order a phone kit does.
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { EventChannel } from './eventChannel'
+import {
+  currentHookPage,
+  topPage,
+  type PageEntry,
+  type PageHooks,
+  type PageQuery,
+  type ShareContent,
+} from './router'
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('kelvo-page')
+
+/** The page the calling component belongs to (inside setup), else the page whose hook runs, else the top page. */
+export function usePage(): PageEntry | undefined {
+  if (getCurrentInstance()) {
+    const page = inject(PAGE_KEY, undefined)
+    if (page) return page
+  }
+  return currentHookPage() ?? topPage()
+}
+
+function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  if (!page) {
+    console.warn(`[kit/lifecycle] ${name} registered outside a page; it will never run`)
+    return
+  }
+  const list = page.hooks[name] as PageHooks[K][number][]
+  list.push(fn)
+  // A component inside a page may unmount before the page does: drop its hooks with it.
+  onBeforeUnmount(() => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+export const onTabItemTap = (fn: (e: { index: number; pagePath: string; text: string }) => void) =>
+  register('tabItemTap', fn)
+export const onShareAppMessage = (
+  fn: (e: { from: 'button' | 'menu'; target?: unknown }) => ShareContent | void,
+) => register('shareAppMessage', fn)
+/** Return true to keep the page (the back is refused). */
+export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) =>
+  register('backPress', fn)
+
+/** The channel of the page that opened this one: messages wait in it until a listener registers. */
+export function getOpenerEventChannel(): EventChannel {
+  const page = usePage()
+  if (!page) throw new Error('getOpenerEventChannel called with no page open')
+  return page.eventChannel
+}
