@@ -280,9 +280,18 @@ describe('list utilities', () => {
   })
 
   it('sortByField compares numeric texts by number, flags false before true, and keeps missing values', () => {
-    expect(sortByField('v', 'asc')([{ v: '10' }, { v: '9' }, { v: 9.5 }]).map((r) => r.v)).toEqual(['9', 9.5, '10'])
+    expect(sortByField('v', 'asc')([{ v: '10' }, { v: '9' }, { v: 9.5 }]).map((r) => r.v)).toEqual([
+      '9',
+      9.5,
+      '10',
+    ])
     expect(sortByField('v', 'asc')([{ v: true }, { v: false }]).map((r) => r.v)).toEqual([false, true])
-    expect(sortByField('v')([{ v: undefined, k: 1 }, { v: undefined, k: 2 }]).map((r) => r.k)).toEqual([1, 2])
+    expect(
+      sortByField('v')([
+        { v: undefined, k: 1 },
+        { v: undefined, k: 2 },
+      ]).map((r) => r.k),
+    ).toEqual([1, 2])
     expect(sortByField('v')(null)).toEqual([])
   })
 
@@ -368,8 +377,8 @@ describe('pickCastAdvs', () => {
     const picked = pickCastAdvs(rows, { visible: true, feesConfig: [{ title: 'only' }] }, companies)
     expect(picked['003'].title).toBe('only')
     const noFee = [{ code: '009', name: '丙C', fundCompanyId: 'X' }, ...rows.slice(2)]
-    expect(Object.keys(pickCastAdvs(noFee, { visible: true, feesConfig: [{ title: 'f' }] }, companies))).toEqual([
-      '003',
-    ])
+    expect(
+      Object.keys(pickCastAdvs(noFee, { visible: true, feesConfig: [{ title: 'f' }] }, companies)),
+    ).toEqual(['003'])
   })
 })

@@ -230,11 +230,17 @@ export function sortByField(field: string, order = 'desc'): <T>(list: T[] | null
   }
 }
 
-export function mapWithIndex<T, U>(fn: (item: T, index: number, list: readonly T[]) => U, list: readonly T[]): U[] {
+export function mapWithIndex<T, U>(
+  fn: (item: T, index: number, list: readonly T[]) => U,
+  list: readonly T[],
+): U[] {
   return Array.isArray(list) ? list.map((item, i) => fn(item, i, list)) : []
 }
 
-export function forEachWithIndex<T>(fn: (item: T, index: number, list: readonly T[]) => void, list: readonly T[]): void {
+export function forEachWithIndex<T>(
+  fn: (item: T, index: number, list: readonly T[]) => void,
+  list: readonly T[],
+): void {
   if (Array.isArray(list)) list.forEach((item, i) => fn(item, i, list))
 }
 
