@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pageTable, ENTRY_ROUTE } from './pageTable'
+import * as router from './kit/router'
 import { connectBrowserHistory, definePages, reLaunch } from './kit/router'
 import { startApp } from './kit/app'
 
@@ -16,3 +17,8 @@ app.mount('#app')
 connectBrowserHistory()
 startApp({})
 reLaunch({ url: '/' + ENTRY_ROUTE }).catch((err) => console.error('[main] launch failed', err))
+
+// The browser tests reach the page stack directly to open their own test pages.
+if (import.meta.env.VITE_E2E_PAGES === 'true') {
+  ;(window as unknown as { __kit: typeof router }).__kit = router
+}

@@ -23,7 +23,13 @@ export const pageTable: PageDef[] = [
     enablePullDownRefresh: true,
     onReachBottomDistance: 180,
   },
-  { route: 'pages/selectFund/selectFund', load: placeholder, title: '行情中心', tabIndex: 3, enablePullDownRefresh: true },
+  {
+    route: 'pages/selectFund/selectFund',
+    load: placeholder,
+    title: '行情中心',
+    tabIndex: 3,
+    enablePullDownRefresh: true,
+  },
   { route: 'pages/login/login', load: placeholder, title: '登录' },
 ]
 

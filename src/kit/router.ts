@@ -434,6 +434,11 @@ export function startPullDownRefresh(): void {
   callHook(top, 'pullDownRefresh')
 }
 
+/** The host hands each page its scroll container once mounted. */
+export function attachScrollBox(entry: PageEntry, el: HTMLElement | null): void {
+  entry.scrollEl = el
+}
+
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }): Promise<void> {
   const el = topPage()?.scrollEl
   if (el) {
@@ -451,7 +456,10 @@ export function tapTabItem(item: { index: number; pagePath: string; text: string
 }
 
 /** The share menu asks the top page what to share. */
-export function getShareContent(from: 'button' | 'menu' = 'menu', target?: unknown): ShareContent | undefined {
+export function getShareContent(
+  from: 'button' | 'menu' = 'menu',
+  target?: unknown,
+): ShareContent | undefined {
   const top = topPage()
   if (!top) return undefined
   const res = callHook(top, 'shareAppMessage', { from, target })

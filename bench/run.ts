@@ -1,0 +1,32 @@
+// `npm run bench`: speed and size figures, printed as a table. Nothing here asserts: these are
+// numbers to watch from change to change.
+import { execSync } from 'node:child_process'
+import { entryJavaScriptSize } from './size'
+
+interface Row {
+  figure: string
+  value: string
+  note?: string
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
+
+function main(): void {
+  execSync('npx vite build --logLevel error', { stdio: 'inherit' })
+  const rows: Row[] = []
+  const size = entryJavaScriptSize('dist')
+  rows.push({
+    figure: 'entry page JavaScript (raw)',
+    value: kb(size.raw),
+    note: `${size.files.length} file(s)`,
+  })
+  rows.push({ figure: 'entry page JavaScript (gzip)', value: kb(size.gzip) })
+
+  const w1 = Math.max(...rows.map((r) => r.figure.length), 6)
+  const w2 = Math.max(...rows.map((r) => r.value.length), 5)
+  console.log(`${'figure'.padEnd(w1)} | ${'value'.padStart(w2)} | note`)
+  console.log(`${'-'.repeat(w1)}-|-${'-'.repeat(w2)}-|-----`)
+  for (const r of rows) console.log(`${r.figure.padEnd(w1)} | ${r.value.padStart(w2)} | ${r.note ?? ''}`)
+}
+
+main()

@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test'
+
+type Kit = typeof import('../src/kit/router')
+
+async function openFirst(page: Page) {
+  await page.goto('/')
+  await expect(page.locator('[data-route="pages/home/home"]')).toBeVisible()
+  await page.evaluate(() => (window as unknown as { __kit: Kit }).__kit.navigateTo({ url: '/e2e/first' }))
+  await expect(page.locator('[data-route="e2e/first"] h1')).toHaveText('First')
+}
+
+test('opens at the entry page with Chinese text rendered', async ({ page }) => {
+  await page.goto('/')
+  const home = page.locator('[data-route="pages/home/home"]')
+  await expect(home).toBeVisible()
+  await expect(home).toContainText('持有')
+  await expect(page).toHaveURL(/\/pages\/home\/home$/)
+  await page.screenshot({ path: 'test-results/entry.png' })
+})
+
+test('hands data over by acceptData, goes back with the browser button, reloads to the entry page', async ({
+  page,
+}) => {
+  await openFirst(page)
+  await page.locator('[data-test="typed"]').fill('持仓')
+  await page.locator('[data-test="open"]').click()
+
+  const second = page.locator('[data-route="e2e/second"]')
+  await expect(second.locator('[data-test="received"]')).toHaveText('000001/持仓')
+  await expect(second.locator('[data-test="query"]')).toHaveText(
+    '{"from":"first","name":"%E5%9F%BA%E9%87%91"}',
+  )
+  await expect(page).toHaveURL(/\/e2e\/second\?from=first&name=%E5%9F%BA%E9%87%91$/)
+
+  await page.goBack()
+  const first = page.locator('[data-route="e2e/first"]')
+  await expect(first).toBeVisible()
+  await expect(second).toHaveCount(0)
+  await expect(page).toHaveURL(/\/e2e\/first$/)
+  // The page below kept its state and saw hide and show around the second page.
+  await expect(first.locator('[data-test="typed"]')).toHaveValue('持仓')
+  await expect(first.locator('[data-test="log"]')).toHaveText('load,show,hide,show')
+  await expect(first.locator('[data-test="reply"]')).toHaveText('got 000001')
+
+  await page.reload()
+  await expect(page.locator('[data-route="pages/home/home"]')).toBeVisible()
+  await expect(page.locator('[data-route="e2e/first"]')).toHaveCount(0)
+  await expect(page).toHaveURL(/\/pages\/home\/home$/)
+})
+
+test('the in-app back button pops the stack and the address bar follows', async ({ page }) => {
+  await openFirst(page)
+  await page.locator('[data-test="open"]').click()
+  await page.locator('[data-route="e2e/second"] [data-test="back"]').click()
+  await expect(page.locator('[data-route="e2e/first"]')).toBeVisible()
+  await expect(page).toHaveURL(/\/e2e\/first$/)
+  await page.goBack()
+  await expect(page.locator('[data-route="pages/home/home"]')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/home\/home$/)
+})
