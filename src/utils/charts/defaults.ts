@@ -1,0 +1,115 @@
+import type { LineChartOption } from './types'
+
+// The shared defaults are frozen all the way down: a chart that writes into them instead of into a
+// copy of its own fails at once rather than changing every other chart of the app.
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value)
+    for (const v of Object.values(value)) deepFreeze(v)
+  }
+  return value
+}
+
+const LABEL_GREY = '#6B728A'
+const POINTER_DARK = '#141a45'
+
+const sharedFrame = () =>
+  ({
+    animation: false,
+    tooltip: { show: false, showContent: false },
+    // A vertical line with its own label; charts format the label, which also feeds their headers.
+    axisPointer: {
+      show: true,
+      type: 'line',
+      triggerTooltip: false,
+      triggerEmphasis: false,
+      label: { show: true, backgroundColor: POINTER_DARK, fontSize: 10, padding: [2, 4, 2, 4] },
+    },
+    legend: { show: false },
+    grid: { left: '0', right: '1%', bottom: '3%', top: '0', containLabel: true },
+  }) satisfies Partial<LineChartOption>
+
+export const defaultLineChartOption: LineChartOption = deepFreeze({
+  ...sharedFrame(),
+  xAxis: {
+    type: 'category',
+    animation: false,
+    boundaryGap: false,
+    splitNumber: 3,
+    data: [],
+    axisLine: { show: false },
+    axisTick: { show: false },
+    axisLabel: {
+      fontSize: 10,
+      color: LABEL_GREY,
+      showMinLabel: true,
+      showMaxLabel: true,
+      alignMinLabel: 'left',
+      alignMaxLabel: 'right',
+      hideOverlap: true,
+    },
+  },
+  yAxis: {
+    type: 'value',
+    animation: false,
+    boundaryGap: [0, 0],
+    splitNumber: 5,
+    silent: true,
+    // Only the vertical line of the x axis: no horizontal pointer, no value label.
+    axisPointer: { show: false, label: { show: false } },
+    axisLine: { show: false },
+    axisTick: { show: false },
+    axisLabel: {
+      fontSize: 10,
+      color: LABEL_GREY,
+      inside: true,
+      showMinLabel: true,
+      showMaxLabel: true,
+      // The lowest label sits above its line and the highest below it, so both stay in the plot.
+      verticalAlignMinLabel: 'bottom',
+      verticalAlignMaxLabel: 'top',
+      padding: [2, 0, 2, -4],
+    },
+    splitLine: {
+      show: true,
+      lineStyle: {
+        color: [
+          'rgba(65,97,128,0.15)',
+          'rgba(65,97,128,0.08)',
+          'rgba(65,97,128,0.08)',
+          'rgba(65,97,128,0.08)',
+          'rgba(65,97,128,0.15)',
+        ],
+      },
+    },
+  },
+  series: [],
+})
+
+export const sparklineChartOption: LineChartOption = deepFreeze({
+  ...sharedFrame(),
+  xAxis: {
+    type: 'category',
+    animation: false,
+    boundaryGap: false,
+    splitNumber: 3,
+    data: [],
+    axisLabel: { show: false },
+    axisLine: { show: false },
+    axisTick: { show: false },
+    splitLine: { show: false },
+  },
+  yAxis: {
+    type: 'value',
+    animation: false,
+    boundaryGap: [0, 0],
+    splitNumber: 5,
+    silent: true,
+    axisPointer: { show: false, label: { show: false } },
+    axisLabel: { show: false },
+    axisLine: { show: false },
+    axisTick: { show: false },
+    splitLine: { show: false },
+  },
+  series: [],
+})

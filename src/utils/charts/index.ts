@@ -1,0 +1,3 @@
+export { computeAxisRange } from './axisRange'
+export { defaultLineChartOption, sparklineChartOption } from './defaults'
+export type { AxisRange, ChartOption, ChartSeriesOption, LineChartOption } from './types'
