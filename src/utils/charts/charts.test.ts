@@ -50,7 +50,14 @@ describe('line chart defaults', () => {
       tooltip: { show: false, showContent: false },
       axisPointer: { type: 'line', triggerTooltip: false, triggerEmphasis: false, label: { show: true } },
       legend: { show: false },
-      grid: { left: '0', right: '1%', bottom: '3%', top: '0', containLabel: true },
+      grid: {
+        left: '0',
+        right: '1%',
+        bottom: '3%',
+        top: '0',
+        outerBoundsMode: 'same',
+        outerBoundsContain: 'axisLabel',
+      },
       xAxis: { type: 'category', boundaryGap: false, axisLabel: { showMinLabel: true, showMaxLabel: true } },
       yAxis: { type: 'value', silent: true, axisLabel: { inside: true } },
     })

@@ -26,7 +26,15 @@ const sharedFrame = () =>
       label: { show: true, backgroundColor: POINTER_DARK, fontSize: 10, padding: [2, 4, 2, 4] },
     },
     legend: { show: false },
-    grid: { left: '0', right: '1%', bottom: '3%', top: '0', containLabel: true },
+    // Axis labels stay inside the plot rectangle (what `containLabel` did before ECharts 6).
+    grid: {
+      left: '0',
+      right: '1%',
+      bottom: '3%',
+      top: '0',
+      outerBoundsMode: 'same',
+      outerBoundsContain: 'axisLabel',
+    },
   }) satisfies Partial<LineChartOption>
 
 export const defaultLineChartOption: LineChartOption = deepFreeze({

@@ -1,0 +1,1 @@
+export { default as KChart } from './KChart.vue'

@@ -1,0 +1,1 @@
+export { default as SignedNumber } from './SignedNumber.vue'
