@@ -1,0 +1,4 @@
+export * from './format'
+export * from './date'
+export * from './series'
+export * from './charts'
