@@ -96,7 +96,7 @@ describe('chartFeatures', () => {
       chartFeatures({ ...lineOption, series: [{ type: 'line', data: [], markLine: { data: [] } }] }),
     ).toEqual({
       series: ['line'],
-      components: ['markLine', 'grid', 'tooltip', 'axisPointer', 'legend'],
+      components: ['marks', 'grid', 'tooltip', 'axisPointer', 'legend'],
     })
     expect(chartFeatures({ series: [{ type: 'pie', data: [] }] })).toEqual({
       series: ['pie'],
@@ -104,7 +104,7 @@ describe('chartFeatures', () => {
     })
     expect(chartFeatures({ radar: { indicator: [] }, series: { type: 'radar', data: [] } })).toEqual({
       series: ['radar'],
-      components: ['radar'],
+      components: [],
     })
   })
 })

@@ -2,26 +2,24 @@ import type { ChartOption } from '@/utils/charts'
 
 type EChartsCore = typeof import('echarts/core')
 type Extension = Parameters<EChartsCore['use']>[0]
+type Part = () => Promise<{ default: Extension }>
 
-// Each part of ECharts is its own lazy chunk, fetched only by a chart whose option uses it.
-const seriesLoaders: Record<string, () => Promise<Extension>> = {
-  line: () => import('echarts/charts').then((m) => m.LineChart),
-  bar: () => import('echarts/charts').then((m) => m.BarChart),
-  pie: () => import('echarts/charts').then((m) => m.PieChart),
-  radar: () => import('echarts/charts').then((m) => m.RadarChart),
+// Each part is a file of its own, hence a chunk of its own: a line chart fetches no pie code.
+const seriesParts: Record<string, Part> = {
+  line: () => import('./parts/line'),
+  bar: () => import('./parts/bar'),
+  pie: () => import('./parts/pie'),
+  radar: () => import('./parts/radar'),
 }
 
-const componentLoaders: Record<string, () => Promise<Extension>> = {
-  grid: () => import('echarts/components').then((m) => m.GridComponent),
-  tooltip: () => import('echarts/components').then((m) => m.TooltipComponent),
-  axisPointer: () => import('echarts/components').then((m) => m.AxisPointerComponent),
-  legend: () => import('echarts/components').then((m) => m.LegendComponent),
-  title: () => import('echarts/components').then((m) => m.TitleComponent),
-  graphic: () => import('echarts/components').then((m) => m.GraphicComponent),
-  radar: () => import('echarts/components').then((m) => m.RadarComponent),
-  markLine: () => import('echarts/components').then((m) => m.MarkLineComponent),
-  markPoint: () => import('echarts/components').then((m) => m.MarkPointComponent),
-  markArea: () => import('echarts/components').then((m) => m.MarkAreaComponent),
+const componentParts: Record<string, Part> = {
+  grid: () => import('./parts/grid'),
+  tooltip: () => import('./parts/tooltip'),
+  axisPointer: () => import('./parts/axisPointer'),
+  legend: () => import('./parts/legend'),
+  title: () => import('./parts/title'),
+  graphic: () => import('./parts/graphic'),
+  marks: () => import('./parts/marks'),
 }
 
 export interface ChartFeatures {
@@ -42,11 +40,11 @@ export function chartFeatures(option: ChartOption): ChartFeatures {
   for (const s of asList(record.series)) {
     if (!s || typeof s !== 'object') continue
     const { type } = s as { type?: unknown }
-    if (typeof type === 'string' && type in seriesLoaders) series.add(type)
-    for (const mark of ['markLine', 'markPoint', 'markArea']) if (mark in s) components.add(mark)
+    if (typeof type === 'string' && type in seriesParts) series.add(type)
+    if ('markLine' in s || 'markPoint' in s || 'markArea' in s) components.add('marks')
   }
   if ('xAxis' in record || 'yAxis' in record || 'grid' in record) components.add('grid')
-  for (const key of ['tooltip', 'axisPointer', 'legend', 'title', 'graphic', 'radar']) {
+  for (const key of ['tooltip', 'axisPointer', 'legend', 'title', 'graphic']) {
     if (key in record) components.add(key)
   }
   // The tooltip draws its axis pointer through the axis-pointer component.
@@ -56,10 +54,10 @@ export function chartFeatures(option: ChartOption): ChartFeatures {
 
 const loaded = new Map<string, Promise<Extension>>()
 
-function load(key: string, loader: () => Promise<Extension>): Promise<Extension> {
+function load(key: string, part: Part): Promise<Extension> {
   let p = loaded.get(key)
   if (!p) {
-    p = loader()
+    p = part().then((m) => m.default)
     // A failed fetch (a dropped connection) is tried again by the next chart.
     p.catch(() => loaded.delete(key))
     loaded.set(key, p)
@@ -72,9 +70,9 @@ export async function loadEcharts(option: ChartOption): Promise<EChartsCore> {
   const features = chartFeatures(option)
   const [core, ...extensions] = await Promise.all([
     import('echarts/core'),
-    load('renderer:svg', () => import('echarts/renderers').then((m) => m.SVGRenderer)),
-    ...features.series.map((k) => load(`series:${k}`, seriesLoaders[k])),
-    ...features.components.map((k) => load(`component:${k}`, componentLoaders[k])),
+    load('renderer', () => import('./parts/svg')),
+    ...features.series.map((k) => load(`series:${k}`, seriesParts[k])),
+    ...features.components.map((k) => load(`component:${k}`, componentParts[k])),
   ])
   for (const extension of extensions) core.use(extension)
   return core
