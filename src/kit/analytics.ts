@@ -1,28 +1,45 @@
 // The analytics plugin's five calls. In the browser they are recorded (and visible to tests),
 // since no analytics service is reachable from here.
+import { now } from './clock'
+
 export interface AnalyticsRecord {
   call: 'init' | 'onPageStart' | 'onPageEnd' | 'onProfileSignIn' | 'onProfileSignOff'
   arg?: string
   at: number
 }
+
+// A long session would otherwise grow this without end; the oldest records go first.
+const MAX_RECORDS = 1000
+let log: AnalyticsRecord[] = []
+
+function record(call: AnalyticsRecord['call'], arg?: string): void {
+  log.push(arg === undefined ? { call, at: now() } : { call, arg, at: now() })
+  if (log.length > MAX_RECORDS) log = log.slice(log.length - MAX_RECORDS)
+}
+
 export const analytics = {
-  init(_opts?: { appKey?: string; channel?: string }): void {
-    throw new Error('not implemented')
+  init(opts?: { appKey?: string; channel?: string }): void {
+    record('init', opts?.channel)
   },
-  onPageStart(_route: string): void {
-    throw new Error('not implemented')
+  onPageStart(route: string): void {
+    record('onPageStart', route)
   },
-  onPageEnd(_route: string): void {
-    throw new Error('not implemented')
+  onPageEnd(route: string): void {
+    record('onPageEnd', route)
   },
-  onProfileSignIn(_userId: string): void {
-    throw new Error('not implemented')
+  onProfileSignIn(userId: string): void {
+    record('onProfileSignIn', userId)
   },
   onProfileSignOff(): void {
-    throw new Error('not implemented')
+    record('onProfileSignOff')
   },
   /** What was reported, oldest first. */
   records(): readonly AnalyticsRecord[] {
-    throw new Error('not implemented')
+    return log.slice()
   },
+}
+
+/** Forgets every record; for tests. */
+export function resetAnalytics(): void {
+  log = []
 }
