@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { chinaTime, formatChina, now, parseChinaTime, setClock } from './clock'
+import { chinaEpoch, chinaTime, formatChina, now, parseChinaEpoch, parseChinaTime, setClock } from './clock'
 
 afterEach(() => setClock(null))
 
@@ -12,10 +12,20 @@ describe('clock', () => {
   })
 
   it('parses wall-clock texts as China time', () => {
-    expect(parseChinaTime('2026-03-02 09:30:00').valueOf()).toBe(Date.UTC(2026, 2, 2, 1, 30, 0))
+    expect(parseChinaEpoch('2026-03-02 09:30:00')).toBe(Date.UTC(2026, 2, 2, 1, 30, 0))
+    expect(chinaEpoch(parseChinaTime('2026-03-02 09:30'))).toBe(Date.UTC(2026, 2, 2, 1, 30, 0))
+    expect(parseChinaEpoch('garbage')).toBeNaN()
     expect(parseChinaTime('2026/03/02').format('YYYY-MM-DD HH:mm')).toBe('2026-03-02 00:00')
     expect(parseChinaTime('2026-03-02T01:30:00Z').format('HH:mm')).toBe('09:30')
     expect(parseChinaTime('not a date').isValid()).toBe(false)
+  })
+
+  it('keeps China fields right across the machine zone\'s daylight-saving change', () => {
+    // 2024-03-10 02:00 is when New York springs forward; China does not.
+    const ms = Date.UTC(2024, 2, 9, 19, 30)
+    expect(formatChina('YYYY-MM-DD HH:mm', ms)).toBe('2024-03-10 03:30')
+    expect(chinaTime(ms).hour()).toBe(3)
+    expect(chinaTime(ms).startOf('day').add(1, 'day').format('YYYY-MM-DD HH:mm')).toBe('2024-03-11 00:00')
   })
 
   it('can be frozen, run from a set moment, and restored', () => {

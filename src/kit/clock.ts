@@ -30,23 +30,41 @@ export function setClock(ms: number | null, opts: { running?: boolean } = {}): v
   }
 }
 
-/** A moment as seen on a clock in China, whatever the machine's own time zone. */
+const OFFSET_MS = CHINA_UTC_OFFSET_MINUTES * 60_000
+
+/**
+ * A moment as it reads on a clock in China, whatever the machine's own time zone: the China
+ * wall-clock time held as a dayjs in UTC mode, so its fields, `format`, `startOf` and `add` never
+ * pass through the machine's zone (whose daylight-saving changes would shift them by an hour).
+ * Its `valueOf()` is therefore not the instant: use `chinaEpoch()` for that.
+ */
 export function chinaTime(input?: number | Date | string | Dayjs): Dayjs {
-  if (input === undefined) return dayjs.utc(now()).utcOffset(CHINA_UTC_OFFSET_MINUTES)
+  if (input === undefined) return dayjs.utc(now() + OFFSET_MS)
   if (typeof input === 'string') return parseChinaTime(input)
-  return dayjs.utc(input).utcOffset(CHINA_UTC_OFFSET_MINUTES)
+  if (dayjs.isDayjs(input)) return dayjs.utc(input.valueOf() + OFFSET_MS)
+  return dayjs.utc(input.valueOf() + OFFSET_MS)
+}
+
+/** The instant (epoch ms) of a China wall-clock dayjs made by `chinaTime` or `parseChinaTime`. */
+export function chinaEpoch(wall: Dayjs): number {
+  return wall.valueOf() - OFFSET_MS
 }
 
 /**
  * Reads a wall-clock text ("YYYY-MM-DD", "YYYY-MM-DD HH:mm", "YYYY-MM-DD HH:mm:ss", also with "/")
- * as China time. Texts that carry their own zone ("Z", "+08:00") keep it.
+ * as China time, into the same wall-clock form as `chinaTime`. Texts that carry their own zone
+ * ("Z", "+08:00") keep it.
  */
 export function parseChinaTime(text: string): Dayjs {
   const t = text.trim()
   if (/[zZ]$|[+-]\d\d:?\d\d$/.test(t) && t.includes('T')) return chinaTime(dayjs(t).valueOf())
-  const local = dayjs.utc(t.replace(/\//g, '-'))
-  if (!local.isValid()) return local
-  return dayjs.utc(local.valueOf() - CHINA_UTC_OFFSET_MINUTES * 60_000).utcOffset(CHINA_UTC_OFFSET_MINUTES)
+  return dayjs.utc(t.replace(/\//g, '-'))
+}
+
+/** The instant (epoch ms) a China wall-clock text names; NaN when it does not parse. */
+export function parseChinaEpoch(text: string): number {
+  const d = parseChinaTime(text)
+  return d.isValid() ? chinaEpoch(d) : NaN
 }
 
 /** Shorthand for formatting a moment (default: now) in China time. */

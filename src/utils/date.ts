@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import utc from 'dayjs/plugin/utc'
-import { CHINA_UTC_OFFSET_MINUTES, now, parseChinaTime } from '@/kit/clock'
+import { CHINA_UTC_OFFSET_MINUTES, now, parseChinaEpoch } from '@/kit/clock'
 
 dayjs.extend(utc)
 
@@ -30,7 +30,7 @@ function wall(ms: number): Dayjs {
 function toChina(date: DateInput): Dayjs | null {
   if (date === undefined) return wall(now())
   if (date === null || date === '') return null
-  const ms = typeof date === 'string' ? parseChinaTime(date).valueOf() : date.valueOf()
+  const ms = typeof date === 'string' ? parseChinaEpoch(date) : date.valueOf()
   return Number.isFinite(ms) ? wall(ms) : null
 }
 
