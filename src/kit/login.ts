@@ -1,6 +1,10 @@
 // The login providers. A browser has neither the WeChat app nor Sign in with Apple's native sheet;
 // both are backed by the stand-in's development sign-in, which hands out the same kind of
 // credentials the phone's providers give.
+import { request } from './request'
+import { getSystemInfoSync } from './system'
+import { isKitFailure, type KitFailure } from './types'
+
 export interface WeixinLoginResult {
   /** The authorisation code the backend exchanges at "/login/wx-app". */
   code: string
@@ -13,12 +17,77 @@ export interface AppleLoginResult {
   email?: string
 }
 export type LoginProvider = 'weixin' | 'apple'
-/** Rejects with `{ errMsg }`, e.g. when the user cancels. */
-export function login(_provider: 'weixin'): Promise<WeixinLoginResult>
-export function login(_provider: 'apple'): Promise<AppleLoginResult>
-export function login(_provider: LoginProvider): Promise<WeixinLoginResult | AppleLoginResult> {
-  throw new Error('not implemented')
+
+function apiBase(): string {
+  return import.meta.env.VITE_API_BASE || '/api'
 }
+
+function fail(reason: string): KitFailure {
+  return { errMsg: `login:fail ${reason}` }
+}
+
+function isRecord(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x)
+}
+
+/** The stand-in may answer the record itself or wrap it in its `{ code, data, msg }` envelope. */
+function payloadOf(body: unknown, field: string): Record<string, unknown> | undefined {
+  if (!isRecord(body)) return undefined
+  if (typeof body[field] === 'string') return body
+  if (isRecord(body.data) && typeof body.data[field] === 'string') return body.data
+  return undefined
+}
+
+async function devLogin(provider: LoginProvider): Promise<unknown> {
+  let res
+  try {
+    res = await request({
+      url: `${apiBase()}/dev-login/${provider}`,
+      method: 'POST',
+      data: {},
+      header: { 'content-type': 'application/json' },
+    })
+  } catch (err) {
+    throw fail(isKitFailure(err) ? err.errMsg.replace(/^request:fail\s*/, '') : 'network error')
+  }
+  if (res.statusCode !== 200) throw fail(`status ${res.statusCode}`)
+  return res.data
+}
+
+function textOf(x: unknown): string | undefined {
+  return typeof x === 'string' && x !== '' ? x : undefined
+}
+
+/** Rejects with `{ errMsg }`, e.g. when the user cancels. */
+export function login(provider: 'weixin'): Promise<WeixinLoginResult>
+export function login(provider: 'apple'): Promise<AppleLoginResult>
+export async function login(provider: LoginProvider): Promise<WeixinLoginResult | AppleLoginResult> {
+  if (provider === 'weixin') {
+    const p = payloadOf(await devLogin('weixin'), 'code')
+    const code = textOf(p?.code)
+    if (!code) throw fail('invalid reply')
+    return { code }
+  }
+  if (provider === 'apple') {
+    const p = payloadOf(await devLogin('apple'), 'openId')
+    const openId = textOf(p?.openId)
+    const identityToken = textOf(p?.identityToken)
+    const authorizationCode = textOf(p?.authorizationCode)
+    if (!p || !openId || !identityToken || !authorizationCode) throw fail('invalid reply')
+    const result: AppleLoginResult = { openId, identityToken, authorizationCode }
+    if (isRecord(p.fullName)) {
+      const familyName = textOf(p.fullName.familyName)
+      const givenName = textOf(p.fullName.givenName)
+      result.fullName = { ...(familyName ? { familyName } : {}), ...(givenName ? { givenName } : {}) }
+    }
+    const email = textOf(p.email)
+    if (email) result.email = email
+    return result
+  }
+  throw fail('provider not supported')
+}
+
+/** Sign in with Apple exists only on iOS. */
 export function getProviders(): Promise<LoginProvider[]> {
-  throw new Error('not implemented')
+  return Promise.resolve(getSystemInfoSync().platform === 'ios' ? ['weixin', 'apple'] : ['weixin'])
 }
