@@ -1,0 +1,10 @@
+export { AppKitRequest, AppKitWebSocket, appKitAdapter, appKitStorage } from './adapters'
+export {
+  createCloudInstance,
+  getCloudInstance,
+  APP_SIGN,
+  APP_ACCESS_KEY_ID,
+  WX_LOGIN_SCOPE,
+} from './instance'
+export { callCloudFunction, CLOUD_FAILURE_TEXT } from './call'
+export type { CloudCall, CloudCallResult, CloudData, CloudEnvelope } from './call'
