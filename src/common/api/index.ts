@@ -1,0 +1,13 @@
+export { HttpOperationTable } from './http'
+export type { HttpOperationName, HttpOperationTableType } from './http'
+export { CloudOperationTable, ACCOUNT_FUNCTION, isResolvedFailure } from './cloud'
+export type { CloudOperationName, CloudOperationTableType } from './cloud'
+export {
+  chooseApiChannel,
+  httpOnlyOperation,
+  httpRatio,
+  normaliseCloudResult,
+  FAILED_CALL_CODE,
+} from './channel'
+export type { DualOperationName, RandomSource } from './channel'
+export * from './types'
