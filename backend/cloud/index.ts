@@ -1,0 +1,2 @@
+// Every area's cloud functions; importing this fills the function table.
+import './log.ts'

@@ -1,0 +1,4 @@
+// Every area's operations; importing this fills the operation table.
+import './auth.ts'
+import './devLogin.ts'
+import './log.ts'
