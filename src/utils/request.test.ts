@@ -172,6 +172,10 @@ describe('status handling', () => {
       ['/user/wx-bind', { operationType: 'weixin-bind', authType: 'PHONE', weixinCode: 'WEIXIN-SECRET' }],
       ['/user/bind-phone', { phone: '13800000000', code: '135790' }],
       ['/login/logout', { refreshToken: 'REFRESH-SECRET' }],
+      [
+        '/log',
+        { meta: { message: '{"data":{"accessToken":"TEXT-SECRET"},"header":"Bearer HEADER-SECRET"}' } },
+      ],
     ] as const
     for (const [path, record] of failing) await postApi(path, { ...record }).catch(() => {})
     const printed = JSON.stringify(err.mock.calls)
@@ -320,6 +324,30 @@ describe('token refresh', () => {
       await flush()
     },
   )
+
+  it('a 401 that arrives after the refresh replaced its token is repeated with the new token, not refreshed again', async () => {
+    h.tokens.set('accessToken', 'old')
+    h.tokens.set('refreshToken', 'r-1')
+    const held = holdReplies()
+    const early = postApi('/a')
+    const late = postApi('/b')
+    held[0].resolve(status(401))
+    await flush()
+    held[2].resolve(ok({ accessToken: 'new' }))
+    await flush()
+    // The refresh is done when the second request's 401 (sent with the old token) comes in.
+    held[1].resolve(status(401))
+    await flush()
+    expect(paths()).toEqual(['/api/a', '/api/b', '/api/login/refresh-token', '/api/a', '/api/b'])
+    expect(h.sent[4].header?.authorization).toBe('Bearer new')
+    held[3].resolve(ok('A'))
+    held[4].resolve(status(401))
+    await expect(early).resolves.toBe('A')
+    await expect(late).rejects.toMatchObject({ statusCode: 401 })
+    await flush()
+    expect(kvNavigateTo).toHaveBeenCalledTimes(1)
+    expect(initVersionInfo).toHaveBeenCalledTimes(1)
+  })
 
   it('a repeated request answered 401 again goes to the login page instead of refreshing again', async () => {
     h.tokens.set('refreshToken', 'r-1')

@@ -42,6 +42,8 @@ interface PendingRequest {
   body: ApiBody
   resolve: (body: unknown) => void
   reject: (failure: unknown) => void
+  /** The access token the request last went out with. */
+  sentWith?: string
 }
 
 interface WaitingRequest extends PendingRequest {
@@ -66,7 +68,15 @@ function carriesSignInCode(path: string): boolean {
   return path.startsWith('/login/') || path === '/user/bind-phone' || path === '/user/wx-bind'
 }
 
+/** A failure turned into JSON text (the `message` of a report) may carry a token inside a string. */
+function scrubText(text: string): string {
+  return text
+    .replace(/(Bearer\s+)[^\s"',}]+/gi, '$1***')
+    .replace(/("?(?:accessToken|refreshToken|wxCode|weixinCode)"?\s*[:=]\s*"?)[^"\s,}]+/gi, '$1***')
+}
+
 function redact(value: unknown, hideCode: boolean, seen = new WeakSet<object>()): unknown {
+  if (typeof value === 'string') return scrubText(value)
   if (typeof value !== 'object' || value === null) return value
   if (seen.has(value)) return '[circular]'
   seen.add(value)
@@ -112,17 +122,21 @@ function readToken(key: 'accessToken' | 'refreshToken'): string {
   return typeof token === 'string' ? token : ''
 }
 
+function currentAccessToken(): string {
+  try {
+    return readToken('accessToken')
+  } catch (err) {
+    console.error('[request] access token unreadable', err)
+    return ''
+  }
+}
+
 /** `repeatOf`: the refresh after which this request is sent again; it is not refreshed a second time. */
 function send(req: PendingRequest, repeatOf: RefreshCycle | null): void {
   const url = settings.apiBase + req.path
-  let header: Record<string, string>
-  try {
-    // Read at the moment of sending, so that a repeated request carries the new token.
-    header = { 'content-type': 'application/json', authorization: 'Bearer ' + readToken('accessToken') }
-  } catch (err) {
-    header = { 'content-type': 'application/json', authorization: 'Bearer ' }
-    console.error('[request] access token unreadable', err)
-  }
+  // Read at the moment of sending, so that a repeated request carries the new token.
+  req.sentWith = currentAccessToken()
+  const header = { 'content-type': 'application/json', authorization: 'Bearer ' + req.sentWith }
   startRequest({ url, method: req.method, data: req.body, header, timeout: NETWORK_TIMEOUT_MS }).then(
     (res) => {
       if (res.statusCode === 200) {
@@ -150,6 +164,10 @@ function onUnauthorized(req: PendingRequest, res: RequestSuccess, repeatOf: Refr
     req.reject(res)
   } else if (inFlight) {
     inFlight.waiting.push({ ...req, unauthorized: res })
+  } else if (req.sentWith !== currentAccessToken()) {
+    // Its 401 arrived after a refresh had already replaced the token it went out with (requests
+    // fired together are not answered in order): the new token needs no refresh of its own.
+    send(req, { waiting: [] })
   } else {
     refreshToken({ ...req, unauthorized: res })
   }
