@@ -137,6 +137,13 @@ describe('chooseApiChannel', () => {
     await expect(chooseApiChannel('managePosition', true, () => 0.5)({})).resolves.toBe(failure)
   })
 
+  it('is only made for names that both tables hold', () => {
+    // @ts-expect-error callFunction has no HTTP entry
+    expect(() => chooseApiChannel('callFunction')).not.toThrow()
+    // @ts-expect-error getCalendarList has no cloud entry
+    expect(() => chooseApiChannel('getCalendarList')).not.toThrow()
+  })
+
   it('a payload that merely looks like a failure stays a success', () => {
     expect(normaliseCloudResult({ code: 'X', message: 'm' })).toEqual({
       code: 200,
