@@ -2,7 +2,9 @@ import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 
 // The stand-in serves the browser-test build on its own port; tests reach it through baseURL.
-const port = Number(process.env.E2E_PORT ?? 30000 + (process.pid % 20000))
+// Chosen once in the runner; its workers inherit the variable and so reach the same server.
+process.env.E2E_PORT ??= String(30000 + Math.floor(Math.random() * 20000))
+const port = Number(process.env.E2E_PORT)
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH

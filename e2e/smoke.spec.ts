@@ -6,16 +6,17 @@ async function openFirst(page: Page) {
   await page.goto('/')
   await expect(page.locator('[data-route="pages/home/home"]')).toBeVisible()
   await page.evaluate(() => (window as unknown as { __kit: Kit }).__kit.navigateTo({ url: '/e2e/first' }))
-  await expect(page.locator('[data-route="e2e/first"] h1')).toHaveText('First')
+  await expect(page.locator('[data-route="e2e/first"] h1')).toHaveText('第一页')
 }
 
-test('opens at the entry page with Chinese text rendered', async ({ page }) => {
-  await page.goto('/')
-  const home = page.locator('[data-route="pages/home/home"]')
-  await expect(home).toBeVisible()
-  await expect(home).toContainText('持有')
+test('opens at the entry page whatever the address, and shows the pages stacked', async ({ page }) => {
+  await page.goto('/pagesFundDetail/fundDetail?code=000001')
+  await expect(page.locator('[data-route="pages/home/home"]')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/home\/home$/)
-  await page.screenshot({ path: 'test-results/entry.png' })
+  await page.evaluate(() => (window as unknown as { __kit: Kit }).__kit.navigateTo({ url: '/e2e/first' }))
+  await expect(page.locator('[data-route="e2e/first"] h1')).toHaveText('第一页')
+  await expect(page.locator('[data-route="pages/home/home"]')).toBeHidden()
+  await page.screenshot({ path: 'test-results/first-page.png' })
 })
 
 test('hands data over by acceptData, goes back with the browser button, reloads to the entry page', async ({
@@ -57,4 +58,28 @@ test('the in-app back button pops the stack and the address bar follows', async 
   await page.goBack()
   await expect(page.locator('[data-route="pages/home/home"]')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/home\/home$/)
+})
+
+test('the stand-in answers an expired access token with 401 and a refresh with a new one', async ({
+  request,
+}) => {
+  const issued = await (await request.post('/__test/tokens', { data: { phone: '13800000001' } })).json()
+  const auth = (token: string) => ({ authorization: `Bearer ${token}` })
+  const meta = { meta: { category: 'smoke', action: 'check', message: 'ok' } }
+
+  expect((await request.post('/api/log', { data: meta, headers: auth(issued.accessToken) })).status()).toBe(
+    200,
+  )
+  await request.post('/__test/expire', { data: { accessToken: issued.accessToken } })
+  const expired = await request.post('/api/log', { data: meta, headers: auth(issued.accessToken) })
+  expect(expired.status()).toBe(401)
+
+  const refreshed = await request.post('/api/login/refresh-token', {
+    data: { refreshToken: issued.refreshToken },
+  })
+  expect(refreshed.status()).toBe(200)
+  const { accessToken } = await refreshed.json()
+  expect(accessToken).toEqual(expect.any(String))
+  expect(accessToken).not.toBe(issued.accessToken)
+  expect((await request.post('/api/log', { data: meta, headers: auth(accessToken) })).status()).toBe(200)
 })
