@@ -14,6 +14,10 @@ export interface PageSettings {
   onReachBottomDistance?: number
   disableScroll?: boolean
   backgroundColor?: string
+  /** The on-screen keyboard resizes the page instead of pushing it up. */
+  adjustResize?: boolean
+  /** Colour of the kit's own title and status-bar text (the page draws its bar itself). */
+  titleColor?: string
 }
 
 export interface PageDef extends PageSettings {
