@@ -1,0 +1,28 @@
+// The shared components every page may use without importing them, under the keys pages write.
+import type { App } from 'vue'
+import Navbar from './navbar/Navbar.vue'
+import Tabbar from './tabbar/Tabbar.vue'
+import Modal from './modal/Modal.vue'
+import BottomPopup from './bottom-popup/BottomPopup.vue'
+
+// Pages write these tags in lower case, as the keys stand.
+/* eslint-disable vue/component-definition-name-casing */
+export function registerSharedComponents(app: App): void {
+  app.component('navbar', Navbar)
+  app.component('tabbar', Tabbar)
+  app.component('modal', Modal)
+  app.component('bottom-popup', BottomPopup)
+}
+/* eslint-enable vue/component-definition-name-casing */
+
+export { Navbar, Tabbar, Modal, BottomPopup }
+export { default as SystemTabBar } from './tabbar/SystemTabBar.vue'
+
+declare module 'vue' {
+  export interface GlobalComponents {
+    navbar: typeof Navbar
+    tabbar: typeof Tabbar
+    modal: typeof Modal
+    'bottom-popup': typeof BottomPopup
+  }
+}
