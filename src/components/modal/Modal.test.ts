@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import PageHost from '@/kit/host/PageHost.vue'
+import { definePages, navigateBack, navigateTo, reLaunch, resetStack } from '@/kit/router'
 import Modal from './Modal.vue'
 
 let wrapper: VueWrapper | undefined
@@ -90,5 +92,40 @@ describe('modal', () => {
     expect($('.van-dialog__header')).toBeNull()
     expect($('.own')?.textContent).toBe('我知道了')
     expect(buttons()).toEqual([])
+  })
+
+  it('leaves the screen while another page is above its own, and comes back with it', async () => {
+    const box = ref<{ show: boolean } | null>(null)
+    const WithModal = defineComponent(
+      () => () => h(Modal, { ref: box }, () => h('p', { class: 'body' }, '内容')),
+    )
+    const Other = defineComponent(() => () => h('p', 'other'))
+    definePages(
+      [
+        { route: 'p/a', load: async () => WithModal },
+        { route: 'p/b', load: async () => Other },
+      ],
+      'p/a',
+    )
+    wrapper = mount(PageHost, { attachTo: document.body })
+    const settle = async () => {
+      for (let i = 0; i < 4; i++) await nextTick()
+    }
+    try {
+      await reLaunch({ url: '/p/a' })
+      await settle()
+      box.value!.show = true
+      await settle()
+      expect(isOpen()).toBe(true)
+      await navigateTo({ url: '/p/b' })
+      await settle()
+      expect(isOpen()).toBe(false)
+      await navigateBack()
+      await settle()
+      expect(isOpen()).toBe(true)
+      expect(box.value!.show).toBe(true)
+    } finally {
+      resetStack()
+    }
   })
 })
