@@ -29,7 +29,7 @@ export const ENTRY_ROUTE = 'pages/home/home'
 
 type Row = [route: string, settings?: PageSettings]
 
-// Without a title a page has none in the kit; what a page shows in its bar is its own.
+// The declared title is the page's name in the kit; what a page shows in its bar is its own.
 const rows: Row[] = [
   ['pages/home/home', { tabIndex: 0, enablePullDownRefresh: true }],
   ['pages/home/components/account-panel-vip'],
