@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_ACCESS_KEY: string
   readonly VITE_WX_APP_ID: string
   readonly VITE_IMAGE_HOST: string
+  readonly VITE_DEFAULT_ORIGIN_ID?: string
   readonly VITE_E2E_PAGES?: string
 }
 interface ImportMeta {
