@@ -2,3 +2,7 @@
 import './auth.ts'
 import './devLogin.ts'
 import './log.ts'
+import './market.ts'
+import './optional.ts'
+import './startup.ts'
+import './user.ts'
