@@ -26,6 +26,10 @@ export interface UserBaseInfo {
   openReverse?: boolean
   openReturn?: boolean
   bindInfo?: unknown
+  /** Present once the account is linked to the app's official account (it then receives notices). */
+  webOpenId?: string
+  defaultShowMode?: string
+  isInvalid?: boolean
   userClick?: Record<string, unknown>
   optionShowMode?: unknown
   accountShowMode?: unknown
@@ -41,4 +45,55 @@ export interface AuthState {
   authAppId?: string
   authPhone?: string
   authUid?: string
+}
+
+/** A badge of a user's badge wall, marked `isHave` once earned. */
+export interface BadgeRecord {
+  type: string
+  name: string
+  level?: number
+  desc?: string
+  haveUrl?: string
+  url?: string
+  bigHaveUrl?: string
+  bigUrl?: string
+  isHave?: boolean
+  time?: string | number
+  [field: string]: unknown
+}
+
+export interface BadgeGroup {
+  type: string
+  list: BadgeRecord[]
+}
+
+/** A user's space as the backend returns it; the badge source fields stay open-ended. */
+export interface SpaceRecord {
+  unionId?: string
+  avatarUrl?: string
+  banner?: string
+  nickName?: string
+  /** 1 male, 0 female, -1 undisclosed */
+  sex?: number
+  desc?: string
+  fans?: number
+  follow?: number
+  like?: number
+  isFollow?: boolean
+  openHoldShare?: boolean
+  badgeClose?: boolean
+  [field: string]: unknown
+}
+
+/** The signed-in user's own space with its badges: the display list and the grouped table. */
+export interface SpaceInfo extends SpaceRecord {
+  badgeList?: BadgeRecord[]
+  badgeArrAll?: BadgeGroup[]
+}
+
+/** What the badge rules give for a record. */
+export interface BadgeResult {
+  data: BadgeRecord[]
+  AllData: BadgeGroup[]
+  num: number
 }
