@@ -1,7 +1,7 @@
 // The user's two watchlists, funds and industry sectors, each with its groups; and the valuation of
 // the rows on display. A watchlist lives with its user for the life of the process; the rich demo
 // user starts with a few funds and sectors in two groups.
-import { fail, ok, op, type HandlerContext } from '../registry.ts'
+import { cloudFn, fail, ok, op, type HandlerContext } from '../registry.ts'
 import { isRecord, text } from '../http.ts'
 import type { Fixtures } from '../fixtures/index.ts'
 import type { UserState } from '../state.ts'
@@ -250,3 +250,15 @@ op(
   },
   { auth: 'optional' },
 )
+
+// The cloud functions of the sector watchlist: the app's very first start-up loads the sector codes
+// before the configuration that sends it over HTTP has arrived.
+cloudFn('get-pick-list-v219-industry', (ctx) => read(ctx, 'sectors'))
+cloudFn('get-pick-list-update-v219-industry', (ctx) =>
+  ctx.user ? update(ctx, 'sectors') : fail(401, '登录已过期'),
+)
+cloudFn('get-pick-group-v215-industry', (ctx) => {
+  const reply = groups(ctx, 'sectors')
+  // The function answers the group list itself; a failure as its record.
+  return text(ctx.body.type) === 'get' ? reply.data : reply
+})
