@@ -128,7 +128,10 @@ describe('persisted stores', () => {
         optionShowMode: { g1: 'concise' },
       }),
     )
-    setStorageSync('appInfo', JSON.stringify({ searchHistory: [1], userClick: [], changeSourceGuideVersion: 3 }))
+    setStorageSync(
+      'appInfo',
+      JSON.stringify({ searchHistory: [1], userClick: [], changeSourceGuideVersion: 3 }),
+    )
     const optional = useOptionalStore()
     expect(optional.allOptionalList).toEqual([])
     expect(optional.groupList).toEqual([allGroup()])
