@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
+import { signIn } from './support'
 
 type Kit = typeof import('../src/kit/router')
+
+test.beforeEach(async ({ page, request }) => {
+  await signIn(page, request)
+})
 
 const tabTexts = (page: Page) => page.locator('.kv-system-tabbar__item')
 const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)

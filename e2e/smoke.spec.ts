@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
+import { signIn } from './support'
 
 type Kit = typeof import('../src/kit/router')
+
+// These walk the page stack itself; a signed-in start keeps the login page out of the way.
+test.beforeEach(async ({ page, request }) => {
+  await signIn(page, request)
+})
 
 async function openFirst(page: Page) {
   await page.goto('/')

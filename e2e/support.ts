@@ -1,0 +1,40 @@
+// Helpers the browser tests share: a signed-in start without walking the login page.
+import type { APIRequestContext, Page } from '@playwright/test'
+
+export interface SignedIn {
+  accessToken: string
+  refreshToken: string
+  unionId: string
+  baseInfo: Record<string, unknown>
+}
+
+/**
+ * Signs the demo user with this phone in through the stand-in's control endpoint and stores the
+ * tokens and the user record as the app keeps them, before the app's first script runs.
+ */
+export async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  phone = '13800000001',
+): Promise<SignedIn> {
+  const tokens = await (await request.post('/__test/tokens', { data: { phone } })).json()
+  const reply = await (
+    await request.post('/api/user/get-user-info', {
+      data: {},
+      headers: { authorization: `Bearer ${tokens.accessToken}` },
+    })
+  ).json()
+  const baseInfo = { _loginType: 'PHONE', ...reply.data }
+  await page.addInitScript(
+    ({ accessToken, refreshToken, baseInfo }) => {
+      // Only before the first load: a reload must see what the app itself stored since.
+      if (sessionStorage.getItem('e2e-signed-in')) return
+      sessionStorage.setItem('e2e-signed-in', '1')
+      localStorage.setItem('kelvo-secure:accessToken', accessToken)
+      localStorage.setItem('kelvo-secure:refreshToken', refreshToken)
+      localStorage.setItem('kelvo:userInfo', JSON.stringify(JSON.stringify({ baseInfo })))
+    },
+    { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, baseInfo },
+  )
+  return { ...tokens, baseInfo }
+}
