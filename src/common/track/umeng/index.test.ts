@@ -58,20 +58,26 @@ describe('click events', () => {
 })
 
 describe('page-report hook', () => {
-  it('reports start on show and end on hide and unload with the route on top; nothing with an empty stack', () => {
+  it("reports start on show and end on hide and unload, each with the page's own route", () => {
     installPageReportHook()
     installPageReportHook()
     expect(h.hooks).toHaveLength(1)
     const [hook] = h.hooks
+    h.stack = ['pages/home/home']
     hook.onShow?.(page('pages/home/home'))
+    hook.onHide?.(page('pages/home/home'))
     h.stack = ['pages/home/home', 'pagesFundDetail/fundDetail']
     hook.onShow?.(page('pagesFundDetail/fundDetail'))
-    hook.onHide?.(page('pagesFundDetail/fundDetail'))
+    // The stack pops a page before its unload runs: the report still names the page that left.
+    h.stack = ['pages/home/home']
     hook.onUnload?.(page('pagesFundDetail/fundDetail'))
+    hook.onShow?.(page('pages/home/home'))
     expect(analytics.records().map((r) => [r.call, r.arg])).toEqual([
+      ['onPageStart', 'pages/home/home'],
+      ['onPageEnd', 'pages/home/home'],
       ['onPageStart', 'pagesFundDetail/fundDetail'],
       ['onPageEnd', 'pagesFundDetail/fundDetail'],
-      ['onPageEnd', 'pagesFundDetail/fundDetail'],
+      ['onPageStart', 'pages/home/home'],
     ])
   })
 })

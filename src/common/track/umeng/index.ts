@@ -1,7 +1,7 @@
 // Usage reports. Page views and the user's profile go to the analytics plugin's five calls; click
 // events go to the phone runtime's statistics event with the user's id added.
 import { analytics } from '@/kit/analytics'
-import { addPageHook, getCurrentPages } from '@/kit/router'
+import { addPageHook } from '@/kit/router'
 import { reportEvent as runtimeReportEvent } from '@/kit/runtime'
 import { useUserStore } from '@/stores/user'
 
@@ -27,28 +27,21 @@ export function profileSignOffByJs(): void {
   analytics.onProfileSignOff()
 }
 
-/** The route of the page on top of the stack, which every report names; none while the stack is empty. */
-function topRoute(): string | undefined {
-  return getCurrentPages().at(-1)?.route
-}
-
 let removeHook: (() => void) | null = null
 
 /**
- * Reports the page start whenever a page shows and the page end whenever one hides or unloads. The
- * app's own show and hide reach the page on top through the kit, so they are reported the same way.
+ * Reports the page start whenever a page shows and the page end whenever one hides or unloads,
+ * each with that page's own route. (Read off the top of the stack instead, an unload would report
+ * the page revealed below it, which is already on top by then.) The app's own show and hide reach
+ * the page on top through the kit, so they are reported the same way.
  */
 export function installPageReportHook(): void {
   removeHook?.()
-  const start = () => {
-    const route = topRoute()
-    if (route !== undefined) pageStartByJs(route)
-  }
-  const end = () => {
-    const route = topRoute()
-    if (route !== undefined) pageEndByJs(route)
-  }
-  removeHook = addPageHook({ onShow: start, onHide: end, onUnload: end })
+  removeHook = addPageHook({
+    onShow: (page) => pageStartByJs(page.route),
+    onHide: (page) => pageEndByJs(page.route),
+    onUnload: (page) => pageEndByJs(page.route),
+  })
 }
 
 /** The statistics event with the signed-in user's `unionId` (empty when nobody is), replacing one of the params. */
