@@ -2,6 +2,7 @@
 // numbers to watch from change to change.
 import { execSync } from 'node:child_process'
 import { entryJavaScriptSize } from './size'
+import { benchValuation } from './valuation'
 
 interface Row {
   figure: string
@@ -21,6 +22,13 @@ function main(): void {
     note: `${size.files.length} file(s)`,
   })
   rows.push({ figure: 'entry page JavaScript (gzip)', value: kb(size.gzip) })
+
+  const v = benchValuation()
+  rows.push({
+    figure: `quote refresh, ${v.holdings} holdings in ${v.accounts} accounts`,
+    value: `${v.valuationMs.toFixed(2)} ms`,
+    note: `${v.ratio.toFixed(1)}x the bare loop (${v.bareLoopMs.toFixed(2)} ms)${v.agree ? '' : '; SUMS DIFFER'}`,
+  })
 
   const w1 = Math.max(...rows.map((r) => r.figure.length), 6)
   const w2 = Math.max(...rows.map((r) => r.value.length), 5)

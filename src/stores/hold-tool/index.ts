@@ -161,6 +161,15 @@ function hotFundsOf(reply: unknown): HotFund[] | undefined {
   return listOf<HotFund>(reply.list) ?? (isRecord(data) ? listOf<HotFund>(data.list) : listOf<HotFund>(data))
 }
 
+/**
+ * Holding records are replaced on every refresh, never changed in place, so they need no proxies:
+ * a deep walk of thousands of them for each change would cost more than the valuation itself.
+ */
+function keepOutOfReactivity<T extends object>(records: T[]): T[] {
+  for (const r of records) markRaw(r)
+  return records
+}
+
 /** Timer handles stay out of reactivity: a proxy of a Node timer does not clear it. */
 function keepHandle(handle: TimerHandle): TimerHandle {
   return typeof handle === 'object' && handle !== null ? markRaw(handle) : handle
@@ -307,8 +316,10 @@ export function HoldingsStore(id: HoldingsStoreId) {
         const rows = Array.isArray(list) ? (toRaw(list) as HoldingRecord[]).filter(isRecord) : []
         const codes = new Set<string>()
         for (const h of rows) if (typeof h.code === 'string') codes.add(h.code)
-        this.allHoldList = rows.slice()
-        this.holdCodes = [...codes]
+        this.$patch(() => {
+          this.allHoldList = keepOutOfReactivity(rows.slice())
+          this.holdCodes = [...codes]
+        })
       },
 
       setAllAccountList(list?: readonly AccountRecord[] | null): void {
@@ -447,16 +458,20 @@ export function HoldingsStore(id: HoldingsStoreId) {
           entries: toRaw(this.accountWithAllList),
           accounts: toRaw(this.accountList),
         })
-        this.accountWithAllList = entries
+        for (const entry of entries) if (entry.position) keepOutOfReactivity(entry.position)
         const current = toRaw(this.currentAccount)
         const selected = toRaw(this.selectedAccount)
         const newCurrent = isEmptyRecord(current) ? undefined : entries.find((e) => sameAccount(e, current))
         const newSelected = isEmptyRecord(selected)
           ? undefined
           : entries.find((e) => sameAccount(e, selected))
-        if (newCurrent) this.setCurrentAccount(newCurrent)
-        if (newSelected) this.setSelectedAccount(newSelected)
-        this.accountList = withAccountLines(entries, toRaw(this.accountLine).list)
+        // One change for the subscribers (the stored copy is written once per refresh, not per field).
+        this.$patch(() => {
+          this.accountWithAllList = entries
+          if (newCurrent) this.setCurrentAccount(newCurrent)
+          if (newSelected) this.setSelectedAccount(newSelected)
+          this.accountList = withAccountLines(entries, toRaw(this.accountLine).list)
+        })
       },
 
       startRefreshHoldStatus(): void {
