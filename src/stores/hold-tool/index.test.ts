@@ -6,7 +6,7 @@ import { clearStorageSync, getStorageSync } from '@/kit/storage'
 import { getApp } from '@/appObject'
 import { persistPlugin } from '@/stores/persist'
 import { useAppInfoStore } from '@/stores/app-info'
-import { useUserStore } from '@/stores/user'
+import { runUserStateResetHooks, useUserStore } from '@/stores/user'
 import type { AccountRecord, HoldInfo, HoldingRecord } from './types'
 
 type Reply = (record: unknown) => unknown
@@ -533,8 +533,7 @@ describe('list, imports, hot funds and the rest', () => {
 
   it('opens the sign-in instead of changing accounts while nobody is signed in', async () => {
     const user = useUserStore()
-    const auth = vi.fn()
-    Object.assign(user, { auth })
+    const auth = vi.spyOn(user, 'auth').mockResolvedValue()
     const store = useHoldDataStore()
     expect(await store.addAccountAsync({ name: '新组合', url: '' })).toBeUndefined()
     expect(await store.delAccountAsync({ accountId: 'A' })).toBeUndefined()
@@ -546,10 +545,19 @@ describe('list, imports, hot funds and the rest', () => {
     expect(bodyOf('addAccount')).toEqual({ name: '新组合', url: 'icon-xueqiu' })
   })
 
-  it('installs the reload of accounts and holdings as the app method', async () => {
+  it('installs the reload as the app method and the reset at the end of the user session', async () => {
     installHoldingsMethods()
     await getApp().initAccountAndHold()
-    expect(names().slice(0, 2)).toEqual(['getAccountListByUnionId', 'getHoldListByUnionId'])
-    useHoldDataStore().resetHoldState()
+    await settle()
+    expect(names()).toEqual([
+      'getAccountListByUnionId',
+      'getHoldListByUnionId',
+      'getGains',
+      'getAccountLineList',
+    ])
+    expect(useHoldDataStore().holdList).toHaveLength(1)
+    runUserStateResetHooks()
+    expect(useHoldDataStore().holdList).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -8,7 +8,7 @@ import { chooseApiChannel, CloudOperationTable, type ApiRecord, type ApiReply } 
 import { chinaTime } from '@/kit/clock'
 import { stopPullDownRefresh } from '@/kit/router'
 import { useAppInfoStore } from '@/stores/app-info'
-import { useUserStore } from '@/stores/user'
+import { onUserStateReset, useUserStore } from '@/stores/user'
 import { defineAppMethods } from '@/appObject'
 import { FormatDate } from '@/utils/date'
 import {
@@ -134,9 +134,8 @@ function momentOf(info: HoldInfo): ValuationMoment {
 
 /** The holdings tab's sort, kept by the app configuration store. */
 function homeListSort(): HoldListSort | undefined {
-  const config: unknown = (useAppInfoStore() as unknown as { persistentConfig?: unknown }).persistentConfig
-  if (!isRecord(config) || !isRecord(config.homeListSort)) return undefined
-  return config.homeListSort as HoldListSort
+  const sort: unknown = useAppInfoStore().persistentConfig?.homeListSort
+  return isRecord(sort) ? sort : undefined
 }
 
 function valuationSource(): string {
@@ -144,11 +143,9 @@ function valuationSource(): string {
   return typeof source === 'string' && source !== '' ? source : DEFAULT_DATA_RESOURCES
 }
 
-/** Opens the sign-in; the user store names its gate `auth`. */
+/** The sign-in gate; it reports its own failures. */
 function signIn(): void {
-  const user = useUserStore() as unknown as { auth?: (backPage?: string) => unknown }
-  if (typeof user.auth === 'function') void Promise.resolve(user.auth()).catch(() => {})
-  else console.warn('[holdings] no sign-in action to run')
+  void useUserStore().auth()
 }
 
 function listOf<T>(value: unknown): T[] | undefined {
@@ -696,7 +693,15 @@ export function useHoldStoreOf(holdType?: string): HoldingsStoreInstance {
   return holdType === 'holdData' ? useHoldDataStore() : useHoldOtherDataStore()
 }
 
-/** The app's `initAccountAndHold` reloads the signed-in user's accounts and holdings. */
+let resetHooked = false
+
+/**
+ * The app's `initAccountAndHold` reloads the signed-in user's accounts and holdings, and the end
+ * of a user's session (sign-out, unregistering, the forced clear) empties them and stops the poll.
+ */
 export function installHoldingsMethods(): void {
   defineAppMethods({ initAccountAndHold: () => useHoldDataStore().refreshAccountAndHold() })
+  if (resetHooked) return
+  resetHooked = true
+  onUserStateReset(() => useHoldDataStore().resetHoldState())
 }
