@@ -12,6 +12,7 @@ import { initUmengByJs, installPageReportHook, umengEvent, wxReportEvent } from 
 import { installStores } from './stores'
 import { registerSharedComponents } from './components/index'
 import { installStartupMethods } from './startup/initVersionInfo'
+import { installHoldingsMethods } from './stores/hold-tool'
 import { onAppHide, onAppLaunch, onAppShow } from './appLaunch'
 
 declare module 'vue' {
@@ -36,6 +37,7 @@ installStores(app)
 registerSharedComponents(app)
 app.config.globalProperties.umengEvent = umengEvent
 installStartupMethods()
+installHoldingsMethods()
 // 8. Mount.
 definePages(pageTable, ENTRY_ROUTE)
 app.mount('#app')
