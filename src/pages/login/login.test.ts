@@ -430,6 +430,30 @@ describe('WeChat and Apple', () => {
   })
 })
 
+describe('leaving and the documents', () => {
+  it('opens the agreement and the privacy policy in the in-app web page', async () => {
+    await openLogin()
+    await tap('agreement')
+    expect(topRoute()).toBe('pages/webview/webview')
+    expect(stack[stack.length - 1].options.url).toBe(
+      encodeURIComponent('https://help.kelvo.example/pages/legal/'),
+    )
+    await reLaunch({ url: `/${ROUTE}` })
+    await settle()
+    await tap('privacy')
+    expect(decodeURIComponent(stack[stack.length - 1].options.url)).toBe(
+      'https://help.kelvo.example/pages/privacy/',
+    )
+  })
+
+  it('the close icon of the only page leads to the holdings tab', async () => {
+    await openLogin()
+    document.querySelector<HTMLElement>(`[data-route="${ROUTE}"] .login__close`)!.click()
+    await settle()
+    expect(topRoute()).toBe('pages/home/home')
+  })
+})
+
 describe('the binding view', () => {
   beforeEach(async () => {
     await openLogin('?backPage=' + encodeURIComponent('/pagesFundDetail/fundDetail?code=000001'))
