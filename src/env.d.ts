@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_WX_APP_ID: string
   readonly VITE_IMAGE_HOST: string
   readonly VITE_DEFAULT_ORIGIN_ID?: string
+  readonly VITE_TEST_PHONE_PREFIX?: string
+  readonly VITE_HELP_SITE?: string
   readonly VITE_E2E_PAGES?: string
 }
 interface ImportMeta {

@@ -183,7 +183,8 @@ op(
       user = state.createUser({ nickname: appleName(body.fullName) ?? 'Apple 用户' })
       links.set(credential.openId, user.id)
     }
-    return signedIn(ctx, user, 'APPLE', { appleId: credential.openId })
+    userProfile(user).appleId = credential.openId
+    return signedIn(ctx, user, 'APPLE')
   },
   { auth: 'none' },
 )

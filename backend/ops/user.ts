@@ -9,6 +9,8 @@ export type LoginType = 'WECHAT' | 'PHONE' | 'APPLE' | 'CUSTOM'
 /** What the backend keeps of a user beyond the core state: choices and display settings. */
 export interface UserProfile {
   loginType: LoginType
+  /** The Apple account a user signed in with, kept so that every later record still names it. */
+  appleId?: string
   signalTemplate: 'default' | 'template1' | 'template2'
   openHoldShare: boolean
   blockList: string[]
@@ -64,6 +66,7 @@ export function userRecord(user: UserState): Record<string, unknown> {
     openId: user.openId,
     openid: user.openId,
     _loginType: p.loginType,
+    ...(p.appleId ? { appleId: p.appleId } : {}),
     phone: user.phone,
     nickName: user.nickname,
     avatarUrl: user.avatar,

@@ -5,8 +5,7 @@ import { secureStorage } from '@/kit/storage'
 import { showToast } from '@/kit/ui'
 import { getApp } from '@/appObject'
 import { APP_VERSION_TEXT, settings } from '@/settings'
-import { useUserStore } from '@/stores/user'
-import { getCurrentPages } from '@/kit/router'
+import { loginPageOnTop, useUserStore } from '@/stores/user'
 import { kvNavigateTo } from '@/utils/navigate'
 
 export type HttpMethod = NonNullable<RequestOptions['method']>
@@ -176,8 +175,7 @@ function onUnauthorized(req: PendingRequest, res: RequestSuccess, repeatOf: Refr
 /** Requests that fail together open the login page once, and never onto itself. */
 function openLogin(): void {
   if (loginOpening) return
-  const top = getCurrentPages().at(-1)
-  if (top && '/' + top.route === LOGIN_PAGE) return
+  if (loginPageOnTop()) return
   loginOpening = kvNavigateTo(LOGIN_PAGE)
     .catch((err: unknown) => console.error('[request] login page did not open', err))
     .finally(() => {

@@ -10,6 +10,7 @@ const h = vi.hoisted(() => ({
   opened: [] as string[],
   toasts: [] as unknown[],
   reports: [] as unknown[],
+  pages: [] as string[],
 }))
 
 vi.mock('./auth-state', () => ({ getAuthState: () => h.state() }))
@@ -20,6 +21,7 @@ vi.mock('@/common/api/http', () => ({
   },
 }))
 vi.mock('@/utils/navigate', () => ({ kvNavigateTo: async (url: string) => void h.opened.push(url) }))
+vi.mock('@/kit/router', () => ({ getCurrentPages: () => h.pages.map((route) => ({ route, options: {} })) }))
 vi.mock('@/kit/ui', () => ({ showToast: (t: unknown) => void h.toasts.push(t), hideLoading: () => {} }))
 
 const { useUserStore, onUserStateReset, runUserStateResetHooks } = await import('./index')
@@ -34,6 +36,7 @@ beforeEach(() => {
   h.opened.length = 0
   h.toasts.length = 0
   h.reports.length = 0
+  h.pages = ['pages/home/home']
   h.state = () => Promise.resolve({ isLogined: false, authType: 'ANONYMOUS', authUid: 'anon-1' })
   h.userInfo = () => Promise.resolve({ code: 200, data: { _id: 'r1', unionId: 'u_demo_rich' } })
 })
@@ -51,6 +54,12 @@ describe('auth', () => {
     expect(h.opened).toEqual([url])
     // The back page, query and all, comes out of the login page's query unchanged.
     expect(new URLSearchParams(url.split('?')[1]).get('backPage')).toBe(backPage)
+  })
+
+  it('signed out with the login page already on top opens no second one', async () => {
+    h.pages = ['pages/home/home', 'pages/login/login']
+    await useUserStore().auth()
+    expect(h.opened).toEqual([])
   })
 
   it('signed in: fetches the record, sets the flag and then opens the back page', async () => {

@@ -6,6 +6,7 @@ import { HttpOperationTable } from '@/common/api/http'
 import { profileSignInByJs } from '@/common/track/umeng'
 import { hideLoading, showToast } from '@/kit/ui'
 import { isPlainRecord } from '@/stores/persist'
+import { getCurrentPages } from '@/kit/router'
 import { kvNavigateTo } from '@/utils/navigate'
 import { getAuthState } from './auth-state'
 import type { BadgeResult, SpaceInfo, SpaceRecord, UserBaseInfo } from './types'
@@ -27,6 +28,12 @@ export const USER_INFO_FAILURE_TEXT = '用户信息获取失败'
 /** The login page with the page to open after a sign-in; a back page with its own query survives. */
 export function loginUrl(backPage = ''): string {
   return `${LOGIN_ROUTE}?backPage=${encodeURIComponent(backPage)}`
+}
+
+/** A second sign-in check (the launch runs again once an iOS device gets network) must not stack another one. */
+export function loginPageOnTop(): boolean {
+  const top = getCurrentPages().at(-1)
+  return !!top && '/' + top.route === LOGIN_ROUTE
 }
 
 function failureText(failure: unknown): string {
@@ -126,7 +133,7 @@ export const useUserStore = defineStore('userInfo', {
         return
       }
       if (!state.isLogined) {
-        await kvNavigateTo(loginUrl(backPage))
+        if (!loginPageOnTop()) await kvNavigateTo(loginUrl(backPage))
         return
       }
       try {
