@@ -1,0 +1,1 @@
+export { default as ModalAd } from './ModalAd.vue'
