@@ -2,6 +2,7 @@
 import './auth.ts'
 import './devLogin.ts'
 import './hold.ts'
+import './home.ts'
 import './log.ts'
 import './login.ts'
 import './market.ts'

@@ -93,7 +93,7 @@ const DAY_MS = 86_400_000
 const img = (name: string) => `/img/${name}.svg`
 
 /** The start-up configuration for the caller (the user record only for a signed-in one). */
-export function startupConfig(ctx: Pick<HandlerContext, 'user' | 'clock'>): Record<string, unknown> {
+export function startupConfig(ctx: Pick<HandlerContext, 'user' | 'clock' | 'mode'>): Record<string, unknown> {
   const now = ctx.clock.now()
   const today = ctx.clock.today()
   const companies = ['华睿基金', '恒川基金', '青岚基金'].map((name) => ({ id: fundCompanyId(name), name }))
@@ -174,8 +174,11 @@ export function startupConfig(ctx: Pick<HandlerContext, 'user' | 'clock'>): Reco
           last_time: now + 30 * DAY_MS,
           system_news_show: true,
           money_group: [],
-          adv_type: 'link',
-          url_jump: '/pagesOther/suggestFeedBack/suggestFeedBack',
+          // A tap on the line opens the schedule as a picture; the picture itself leads nowhere.
+          adv_type: 'modal',
+          modal_img_src: img('news/holiday-2026'),
+          modal_url: '',
+          url_jump: '',
         },
         {
           _id: 'news_optional_2026q1',
@@ -199,9 +202,9 @@ export function startupConfig(ctx: Pick<HandlerContext, 'user' | 'clock'>): Reco
     homeBtn: {
       data: {
         avatarShow: true,
-        topShow: false,
+        topShow: true,
         topMoneyGroup: [],
-        topUrl: '',
+        topUrl: '/pagesMarketCenter/marketOverview/marketOverview',
         imgPre: '/img/home/',
         imgName: 'head.svg',
         url: '/pagesMarketCenter/marketOverview/marketOverview',
@@ -306,10 +309,11 @@ export function startupConfig(ctx: Pick<HandlerContext, 'user' | 'clock'>): Reco
         },
       },
     },
-    // Off by default: a splash ad over the holdings tab at every start would only get in the way here.
+    // Shown for 3 s, at most three times a day; off for the browser tests, where
+    // it would cover the tab at every start (a test that wants it switches it on in the reply).
     openAdConfig: {
       data: {
-        isOpen: false,
+        isOpen: ctx.mode !== 'test',
         hourLimit: 1,
         dayLimit: 3,
         showPeriod: [{ start: '08:00', end: '22:00' }],
