@@ -4,6 +4,7 @@ import Navbar from './navbar/Navbar.vue'
 import Tabbar from './tabbar/Tabbar.vue'
 import Modal from './modal/Modal.vue'
 import BottomPopup from './bottom-popup/BottomPopup.vue'
+import ModalAd from './modal-ad/ModalAd.vue'
 
 // Pages write these tags in lower case, as the keys stand.
 /* eslint-disable vue/component-definition-name-casing */
@@ -12,10 +13,11 @@ export function registerSharedComponents(app: App): void {
   app.component('tabbar', Tabbar)
   app.component('modal', Modal)
   app.component('bottom-popup', BottomPopup)
+  app.component('modal-ad', ModalAd)
 }
 /* eslint-enable vue/component-definition-name-casing */
 
-export { Navbar, Tabbar, Modal, BottomPopup }
+export { Navbar, Tabbar, Modal, BottomPopup, ModalAd }
 export { default as SystemTabBar } from './tabbar/SystemTabBar.vue'
 
 declare module 'vue' {
@@ -24,5 +26,6 @@ declare module 'vue' {
     tabbar: typeof Tabbar
     modal: typeof Modal
     'bottom-popup': typeof BottomPopup
+    'modal-ad': typeof ModalAd
   }
 }
