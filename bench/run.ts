@@ -3,6 +3,7 @@
 import { execSync } from 'node:child_process'
 import { entryJavaScriptSize } from './size'
 import { benchValuation } from './valuation'
+import { benchColdStart } from './coldstart'
 
 interface Row {
   figure: string
@@ -12,7 +13,7 @@ interface Row {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
 
-function main(): void {
+async function main(): Promise<void> {
   execSync('npx vite build --logLevel error', { stdio: 'inherit' })
   const rows: Row[] = []
   const size = entryJavaScriptSize('dist')
@@ -30,6 +31,18 @@ function main(): void {
     note: `${v.ratio.toFixed(1)}x the bare loop (${v.bareLoopMs.toFixed(2)} ms)${v.agree ? '' : '; SUMS DIFFER'}`,
   })
 
+  const c = await benchColdStart('dist')
+  rows.push({
+    figure: `cold start to a valued holdings tab, ${c.holdings} holdings`,
+    value: `${c.coldStartMs.toFixed(0)} ms`,
+    note: `${c.ratio.toFixed(1)}x a blank page's first paint (${c.blankPaintMs.toFixed(0)} ms); median of ${c.runs}`,
+  })
+  rows.push({
+    figure: 'holdings tab JavaScript until valued (gzip)',
+    value: kb(c.javaScript.gzip),
+    note: `${c.javaScript.files} file(s), ${kb(c.javaScript.raw)} raw`,
+  })
+
   const w1 = Math.max(...rows.map((r) => r.figure.length), 6)
   const w2 = Math.max(...rows.map((r) => r.value.length), 5)
   console.log(`${'figure'.padEnd(w1)} | ${'value'.padStart(w2)} | note`)
@@ -37,4 +50,7 @@ function main(): void {
   for (const r of rows) console.log(`${r.figure.padEnd(w1)} | ${r.value.padStart(w2)} | ${r.note ?? ''}`)
 }
 
-main()
+main().catch((err: unknown) => {
+  console.error(err)
+  process.exit(1)
+})
