@@ -1,6 +1,6 @@
 // The four tab pages under the native tab bar, on the real page stack and host.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/kit/host/PageHost.vue'
@@ -8,6 +8,18 @@ import { definePages, reLaunch, resetStack, startPullDownRefresh, stack, tapTabI
 import { ENTRY_ROUTE, pageTable } from '@/pageTable'
 import { useAppInfoStore } from '@/stores/app-info'
 import SystemTabBar from './SystemTabBar.vue'
+import TabPlaceholder from '@/components/placeholder/TabPlaceholder.vue'
+
+// The tab bar's behaviour, not the tab pages' content: every tab shows the placeholder tab page,
+// which counts its reloads, whatever page the app has built for it by now.
+const TAB_TITLES = ['持有', '自选基金', '发现', '行情中心']
+const tabPage = (index: number): Component =>
+  defineComponent(() => () => h(TabPlaceholder, { index, title: TAB_TITLES[index] }))
+const tabTable = pageTable.map((def) =>
+  def.tabIndex === undefined
+    ? def
+    : { ...def, load: async () => ({ default: tabPage(def.tabIndex as number) }) },
+)
 import { RETAP_DELAY_MS } from './useTabPage'
 
 let wrapper: VueWrapper
@@ -34,7 +46,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   const pinia = createPinia()
   setActivePinia(pinia)
-  definePages(pageTable, ENTRY_ROUTE)
+  definePages(tabTable, ENTRY_ROUTE)
   const App = defineComponent(() => () => h(PageHost, null, { default: () => h(SystemTabBar) }))
   wrapper = mount(App, { attachTo: document.body, global: { plugins: [pinia] } })
   await reLaunch({ url: '/' + ENTRY_ROUTE })
