@@ -9,6 +9,12 @@ test('a new valuation source is saved on the backend, then kept on the device, b
   page,
   request,
 }) => {
+  // The stand-in outlives this test (and its repeats): start from the default source "4".
+  const first = await (await request.post('/__test/tokens', { data: { phone: '13800000002' } })).json()
+  await request.post('/api/add-user-click', {
+    data: { type: 'dataResources', isSpecify: true, specifyValue: '4' },
+    headers: { authorization: `Bearer ${first.accessToken}` },
+  })
   const { accessToken } = await signIn(page, request, '13800000002')
   await page.goto('/')
   await expect(page.locator('[data-route="pages/home/home"]')).toBeVisible()
