@@ -25,5 +25,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'postcss-rpx.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // Some tests load every page chunk or draw real charts; a loaded machine needs more than 5 s.
+    testTimeout: 20_000,
   },
 })

@@ -163,15 +163,25 @@ test('the 60 s poll makes new records and a row with a day gain flashes for 1.5 
   // The launch and the tab's first show each load once; what counts is the poll after them.
   const before = gains
 
+  // The flash lasts 1.5 s of page time, which keeps running: watch for it as it happens rather
+  // than hoping to catch it afterwards on a busy machine.
+  await list(page).evaluate((el) => {
+    const w = window as unknown as { __flashMost: number }
+    w.__flashMost = 0
+    new MutationObserver(() => {
+      w.__flashMost = Math.max(w.__flashMost, el.querySelectorAll('[class*="row--flash-"]').length)
+    }).observe(el, { subtree: true, attributes: true, attributeFilter: ['class'] })
+  })
+  const flashMost = () => page.evaluate(() => (window as unknown as { __flashMost: number }).__flashMost)
+
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/get-gains'))
   await page.clock.runFor(60_000)
   await reply
   expect(gains).toBeGreaterThan(before)
-  await expect(flashing.first()).toBeVisible()
+  await expect.poll(flashMost).toBeGreaterThan(0)
   await page.screenshot({ path: 'test-results/home-list-flash.png' })
-  const tinted = await flashing.count()
   const withGain = (await dayGains(page)).filter((g) => g !== 0).length
-  expect(tinted).toBe(withGain)
+  expect(await flashMost()).toBe(withGain)
 
   await page.clock.runFor(1500)
   await expect(flashing).toHaveCount(0)
