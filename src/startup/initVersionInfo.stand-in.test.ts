@@ -4,6 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createBackend, type Backend, type Listening } from '../../backend/server.ts'
 import { getApp } from '@/appObject'
 
+// Lazy chunks and real HTTP take longer than waitFor's 1 s default on a busy machine.
+const waitLong = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10_000 })
+
 const h = vi.hoisted(() => ({
   base: '',
   plain: new Map<string, unknown>(),
@@ -97,7 +100,7 @@ describe('start-up configuration from the stand-in', () => {
 
     const optional = useOptionalStore()
     const market = useMarketStore()
-    await vi.waitFor(() => {
+    await waitLong(() => {
       expect(optional.allOptionalList).toHaveLength(6)
       expect(optional.allIndustryOptionalList).toEqual(['BK0477', 'BK1036', 'BK0800'])
       expect(market.marketIndexList.map((q) => q.code)).toContain('000001')
@@ -113,7 +116,7 @@ describe('start-up configuration from the stand-in', () => {
     ])
     const again = backend.state.requestSeq
     await initVersionInfo()
-    await vi.waitFor(() => expect(requestsSince(again)).toHaveLength(4))
+    await waitLong(() => expect(requestsSince(again)).toHaveLength(4))
     expect(requestsSince(again).map((r) => `${r.kind} ${r.path}`)).toContain('api /get-pick-list-industry')
     expect(vi.getTimerCount()).toBe(1)
   })

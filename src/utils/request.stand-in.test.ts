@@ -7,6 +7,9 @@ import { createBackend, type Backend, type Listening } from '../../backend/serve
 import { getApp } from '@/appObject'
 import { useUserStore } from '@/stores/user'
 
+// Lazy chunks and real HTTP take longer than waitFor's 1 s default on a busy machine.
+const waitLong = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10_000 })
+
 const h = vi.hoisted(() => ({
   base: '',
   plain: new Map<string, unknown>(),
@@ -97,7 +100,7 @@ describe('HTTP channel against the stand-in', () => {
       messages.map((message) => postApi('/log', { meta: { category: 'c', action: 'a', message } })),
     )
     expect(replies.map((r) => r.code)).toEqual([200, 200, 200])
-    await vi.waitFor(() => expect(requestsSince(seq).map((r) => r.path)).toContain('/get-version'))
+    await waitLong(() => expect(requestsSince(seq).map((r) => r.path)).toContain('/get-version'))
 
     const seen = requestsSince(seq)
     const message = (r: (typeof seen)[number]) => (r.body as { meta?: { message?: string } }).meta?.message
@@ -135,7 +138,7 @@ describe('HTTP channel against the stand-in', () => {
       ),
     )
     expect(outcomes).toEqual([401, 401, 401])
-    await vi.waitFor(() => expect(kvNavigateTo).toHaveBeenCalledTimes(1))
+    await waitLong(() => expect(kvNavigateTo).toHaveBeenCalledTimes(1))
     expect(kvNavigateTo).toHaveBeenCalledWith('/pages/login/login')
   })
 

@@ -5,6 +5,9 @@ import KChart from './KChart.vue'
 import { chartFeatures } from './echartsLoader'
 import { defaultLineChartOption, type ChartOption, type LineChartOption } from '@/utils/charts'
 
+// Lazy chunks and real HTTP take longer than waitFor's 1 s default on a busy machine.
+const waitLong = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10_000 })
+
 const lineOption: LineChartOption = {
   ...defaultLineChartOption,
   xAxis: { ...defaultLineChartOption.xAxis, data: ['09:30', '15:00'] },
@@ -39,7 +42,7 @@ afterEach(() => vi.unstubAllGlobals())
 
 async function mountDrawn(option: ChartOption) {
   const wrapper = mount(KChart, { props: { option }, attachTo: document.body })
-  await vi.waitFor(() => expect(wrapper.attributes('data-rendered')).toBe('true'))
+  await waitLong(() => expect(wrapper.attributes('data-rendered')).toBe('true'))
   return wrapper
 }
 
@@ -47,7 +50,7 @@ describe('KChart', () => {
   it('draws its option as SVG and marks itself rendered once ECharts has finished', async () => {
     const wrapper = mount(KChart, { props: { option: lineOption }, attachTo: document.body })
     expect(wrapper.attributes('data-rendered')).toBe('false')
-    await vi.waitFor(() => expect(wrapper.attributes('data-rendered')).toBe('true'))
+    await waitLong(() => expect(wrapper.attributes('data-rendered')).toBe('true'))
     expect(wrapper.find('svg').exists()).toBe(true)
     expect(wrapper.find('canvas').exists()).toBe(false)
     wrapper.unmount()
@@ -58,11 +61,11 @@ describe('KChart', () => {
     await wrapper.setProps({
       option: { ...defaultLineChartOption, series: [{ type: 'bar', data: [3, 4] }] } satisfies ChartOption,
     })
-    await vi.waitFor(() => {
+    await waitLong(() => {
       const series = wrapper.vm.getInstance()?.getOption().series as { type: string }[]
       expect(series.map((s) => s.type)).toEqual(['bar'])
     })
-    await vi.waitFor(() => expect(wrapper.attributes('data-rendered')).toBe('true'))
+    await waitLong(() => expect(wrapper.attributes('data-rendered')).toBe('true'))
     wrapper.unmount()
   })
 

@@ -8,6 +8,9 @@ import { parseChinaTime } from '../../../backend/clock.ts'
 import { parseChinaEpoch, setClock } from '@/kit/clock'
 import { useUserStore } from '@/stores/user'
 
+// Lazy chunks and real HTTP take longer than waitFor's 1 s default on a busy machine.
+const waitLong = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10_000 })
+
 const h = vi.hoisted(() => ({ base: '', secure: new Map<string, string>() }))
 
 vi.mock('@/kit/request', async (importOriginal) => {
@@ -40,7 +43,7 @@ let backend: Backend
 let server: Listening
 
 async function settled(store: { quoteList: unknown[] }): Promise<void> {
-  await vi.waitFor(() => expect(store.quoteList.length).toBeGreaterThan(0))
+  await waitLong(() => expect(store.quoteList.length).toBeGreaterThan(0))
 }
 
 beforeAll(async () => {
@@ -70,7 +73,7 @@ describe('holdings store against the stand-in', () => {
     const store = useHoldDataStore()
     await store.refreshAccountAndHold()
     await settled(store)
-    await vi.waitFor(() => expect(store.accountList[0]?.lineList?.data.length).toBeGreaterThan(0))
+    await waitLong(() => expect(store.accountList[0]?.lineList?.data.length).toBeGreaterThan(0))
     store.stopQuoteTimer()
 
     expect(store.holdInfo).toMatchObject({
