@@ -14,14 +14,9 @@ const h = vi.hoisted(() => ({
 }))
 
 // The app's addresses are relative to its page; here they go to the stand-in's port.
-vi.mock('@/kit/request', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/request')>()
-  return {
-    ...real,
-    request: (opts: Parameters<typeof real.request>[0]) =>
-      real.request({ ...opts, url: opts.url.startsWith('/') ? h.base + opts.url : opts.url }),
-  }
-})
+vi.mock('@/kit/request', async (importOriginal) =>
+  (await import('@/testing/standIn')).towardsStandIn(await importOriginal(), h),
+)
 vi.mock('@/kit/storage', () => ({
   getStorageSync: (k: string) => h.plain.get(k),
   setStorageSync: (k: string, v: unknown) => void (v === undefined ? h.plain.delete(k) : h.plain.set(k, v)),

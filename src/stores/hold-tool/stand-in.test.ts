@@ -13,14 +13,9 @@ const waitLong = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout
 
 const h = vi.hoisted(() => ({ base: '', secure: new Map<string, string>() }))
 
-vi.mock('@/kit/request', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/request')>()
-  return {
-    ...real,
-    request: (opts: Parameters<typeof real.request>[0]) =>
-      real.request({ ...opts, url: opts.url.startsWith('/') ? h.base + opts.url : opts.url }),
-  }
-})
+vi.mock('@/kit/request', async (importOriginal) =>
+  (await import('@/testing/standIn')).towardsStandIn(await importOriginal(), h),
+)
 vi.mock('@/kit/storage', () => ({
   getStorageSync: () => undefined,
   setStorageSync: () => {},
