@@ -1,23 +1,10 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { findChromium } from './e2e/chromium.ts'
 
 // The stand-in serves the browser-test build on its own port; tests reach it through baseURL.
 // Chosen once in the runner; its workers inherit the variable and so reach the same server.
 process.env.E2E_PORT ??= String(30000 + Math.floor(Math.random() * 20000))
 const port = Number(process.env.E2E_PORT)
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (path) return path
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH (set CHROMIUM_PATH)')
-}
 
 export default defineConfig({
   testDir: 'e2e',

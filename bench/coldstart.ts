@@ -5,7 +5,7 @@
 // CSS with the scripts held back), so that the figure reads as a ratio that does not depend much
 // on the machine. Each is the median of several runs after one to warm the server up. The phone is
 // an Android one: the iOS first-launch network probe would start the launch a second time.
-import { execSync } from 'node:child_process'
+import { findChromium } from '../e2e/chromium.ts'
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -29,19 +29,6 @@ export interface ColdStartBench {
 const DEMO_PHONE = '13800000001'
 const TRADING_MORNING = '2026-03-02 10:30:00'
 const ROWS = '.holdings-list [data-code]'
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (path) return path
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH (set CHROMIUM_PATH)')
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
