@@ -1,11 +1,11 @@
 // The control endpoints for tests and demos under /__test/: the clock, trading-day overrides,
-// tokens for the seeded users, forced and slowed replies, the request log and a reset. The server
+// tokens for any user, forced and slowed replies, the request log and a reset. The server
 // routes here only in test and development mode.
 import { parseChinaTime, type ServerClock } from './clock.ts'
 import { isDateText } from './fixtures/dates.ts'
 import type { Fixtures } from './fixtures/index.ts'
 import { json, readJsonObject, text } from './http.ts'
-import type { BackendState } from './state.ts'
+import type { BackendState, UserState } from './state.ts'
 
 export interface ControlDeps {
   state: BackendState
@@ -70,9 +70,15 @@ export async function handleControl(req: Request, url: URL, deps: ControlDeps): 
       return json({ ok: true, date: body.date, open: fixtures.calendar.isTradingDay(body.date) })
     }
     case '/tokens': {
+      // By phone the user is made on first sight; by id (a WeChat or Apple user has no phone) it must exist.
+      const userId = text(body.userId)
       const phone = text(body.phone)
-      if (!phone || !/^1\d{10}$/.test(phone)) return bad('`phone` must be an 11-digit mainland mobile number')
-      const user = state.ensureUserByPhone(phone)
+      let user: UserState | null
+      if (userId !== undefined) {
+        user = state.user(userId)
+        if (!user) return json({ ok: false, msg: `no user ${JSON.stringify(userId)}` }, 404)
+      } else if (phone && /^1\d{10}$/.test(phone)) user = state.ensureUserByPhone(phone)
+      else return bad('give `phone`, an 11-digit mainland mobile number, or the `userId` of a user')
       const pair = state.tokens.issueTokens(user.id)
       return json({
         ok: true,

@@ -23,6 +23,12 @@ export interface HandlerContext {
   path: string
   /** For sign-in operations: a new pair of tokens for the user. */
   issueTokens(userId: string): TokenPair
+  /**
+   * In test mode, puts what the tests need and a real backend would deliver some other way (the SMS
+   * code) on this call's entry of the request log, under `forTests`; elsewhere it does nothing. The
+   * reply and the logged body stay as they are.
+   */
+  noteForTests(fields: Record<string, unknown>): void
 }
 
 export interface CloudContext extends HandlerContext {

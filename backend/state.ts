@@ -52,6 +52,8 @@ export interface RequestLogEntry {
   status: number
   /** The reply's `code` when it has one. */
   code: number | string | null
+  /** Test mode only: what the handler left for the tests (`smsCode` of "/send-sms"). */
+  forTests?: Record<string, unknown>
 }
 
 export interface StoredFile {

@@ -50,10 +50,10 @@ async function issuedCode(request: APIRequestContext, phone: string): Promise<st
   await expect
     .poll(async () => {
       const log = (await (await request.get('/__test/requests')).json()) as {
-        requests: { path: string; body: { phoneNumber?: string; issuedCode?: string } }[]
+        requests: { path: string; body: { phoneNumber?: string }; forTests?: { smsCode?: string } }[]
       }
       const sent = log.requests.filter((r) => r.path === '/send-sms' && r.body.phoneNumber === phone)
-      code = sent.at(-1)?.body.issuedCode ?? ''
+      code = sent.at(-1)?.forTests?.smsCode ?? ''
       return code
     })
     .toMatch(/^\d{6}$/)

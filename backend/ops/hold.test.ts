@@ -1,63 +1,33 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createBackend, type Backend, type Listening } from '../server.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing.ts'
 import { parseChinaTime } from '../clock.ts'
 import { userProfile } from './user.ts'
 import { LINE_MINUTES } from './hold.ts'
 
-let backend: Backend
-let server: Listening
+const s = useStandIn()
 let rich: string
 let fresh: string
 
 type Rec = Record<string, unknown>
 type Holding = Rec & { code: string; accountId: string | null; money: number; date: string }
 
-async function post(path: string, body: unknown = {}, token?: string) {
-  const res = await fetch(server.url + 'api' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  })
-  return { status: res.status, body: (await res.json()) as Rec & { data: never } }
-}
+const { post } = s
+const cloud = async (name: string, data: Rec, token?: string) =>
+  (await s.cloud(name, data, token)).body.result as Rec & { code: number; msg: string }
 
-async function cloud(name: string, data: Rec, token?: string) {
-  const res = await fetch(server.url + 'cloud/functions', {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'x-app-sign': 'kelvo-h5',
-      'x-app-access-key': 'local-access-key',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify({ name, data }),
-  })
-  return ((await res.json()) as { result: Rec & { code: number; msg: string } }).result
-}
-
-const token = (phone: string) =>
-  backend.state.tokens.issueTokens(backend.state.userByPhone(phone)!.id).accessToken
 /** Moves the clock; the tokens are issued again, as a long-lived session would refresh them. */
-function at(text: string): void {
-  backend.clock.set(parseChinaTime(text))
-  rich = token('13800000001')
-  fresh = token('13800000002')
+async function at(text: string): Promise<void> {
+  s.backend.clock.set(parseChinaTime(text))
+  rich = await s.tokenFor('13800000001')
+  fresh = await s.tokenFor('13800000002')
 }
 const holdings = async (t?: string, body: Rec = {}) =>
-  (await post('/get-hold-list', body, t)).body.data as { list: Holding[]; info: Rec }
+  (await post('/api/get-hold-list', body, t)).body.data as { list: Holding[]; info: Rec }
 const accounts = async (t?: string, body: Rec = {}) =>
-  (await post('/get-account-list', body, t)).body.data as { accountList: Rec[]; userInfo?: Rec }
+  (await post('/api/get-account-list', body, t)).body.data as { accountList: Rec[]; userInfo?: Rec }
 
-beforeAll(async () => {
-  backend = createBackend({ mode: 'test', log: () => {} })
-  server = await backend.listen(0)
-})
-afterAll(() => server.close())
-beforeEach(() => {
-  backend.reset()
-  at('2026-03-04 10:30:00')
-})
+beforeEach(() => at('2026-03-04 10:30:00'))
 
 describe('demo accounts and holdings', () => {
   it('gives the rich demo user three accounts with their counts, the new one and nobody none', async () => {
@@ -86,7 +56,8 @@ describe('demo accounts and holdings', () => {
     expect(today[0]).toMatchObject({ earnings: 0, currentEarning: 0, money: 5000 })
 
     const codes = [...byCode.keys()]
-    const gains = (await post('/get-gains', { codeArr: codes, dataResources: '4' }, rich)).body.data as Rec[]
+    const gains = (await post('/api/get-gains', { codeArr: codes, dataResources: '4' }, rich)).body
+      .data as Rec[]
     const missing = codes.filter((c) => !gains.some((g) => g.code === c))
     expect(missing).toHaveLength(1)
     expect(list.find((h) => h.code === missing[0])?.data).toMatchObject({ investType: '货币型' })
@@ -101,7 +72,7 @@ describe('demo accounts and holdings', () => {
           (before.money * (before.dailyYield as number)) / (1 + (before.dailyYield as number)),
       ),
     ).toBeLessThan(1)
-    at('2026-03-04 20:30:00')
+    await at('2026-03-04 20:30:00')
     const after = (await holdings(rich)).list.find((h) => h._id === 'hold_demo_01') as Holding
     expect(after).toMatchObject({ isUpdate: true, updateNavTime: '2026-03-04' })
     expect(after.money).not.toBe(before.money)
@@ -113,7 +84,7 @@ describe('demo accounts and holdings', () => {
     ['2026-03-04 15:00:00', { isTradingDate: true, isTradingTime: false }],
     ['2026-03-07 10:30:00', { isTradingDate: false, isTradingTime: false, preTradingDate: '2026-03-06' }],
   ])('tells the trading day at %s', async (time, expected) => {
-    at(time)
+    await at(time)
     const { info } = await holdings(rich)
     expect(info).toMatchObject({ now: time, ...expected })
     expect(info.nextTradingDate).toBe(time.startsWith('2026-03-07') ? '2026-03-09' : '2026-03-05')
@@ -127,13 +98,14 @@ describe('shared holdings', () => {
     expect(shared.userInfo).toMatchObject({ nickName: '稳健的老张', openHoldShare: true })
     expect((await holdings(fresh, { objectUnionId: 'u_demo_rich' })).list).toHaveLength(20)
 
-    userProfile(backend.state.userByUnionId('u_demo_rich')!).openHoldShare = false
+    userProfile(s.backend.state.userByUnionId('u_demo_rich')!).openHoldShare = false
     const hidden = await accounts(fresh, { objectUnionId: 'u_demo_rich' })
     expect(hidden).toMatchObject({ accountList: [], userInfo: { openHoldShare: false } })
     expect((await holdings(fresh, { objectUnionId: 'u_demo_rich' })).list).toEqual([])
-    const lines = (await post('/get-account-line-list', { objectUnionId: 'u_demo_rich' }, fresh)).body.data
+    const lines = (await post('/api/get-account-line-list', { objectUnionId: 'u_demo_rich' }, fresh)).body
+      .data
     expect(lines).toMatchObject({ list: [] })
-    expect((await post('/get-account-list', { objectUnionId: 'u_nobody' }, fresh)).body.code).toBe(404)
+    expect((await post('/api/get-account-list', { objectUnionId: 'u_nobody' }, fresh)).body.code).toBe(404)
   })
 })
 
@@ -141,7 +113,7 @@ describe('estimates and lines', () => {
   it('answers different estimates per valuation source', async () => {
     const codes = (await holdings(rich)).list.map((h) => h.code)
     const changes = async (source: string) =>
-      ((await post('/get-gains', { codeArr: codes, dataResources: source })).body.data as Rec[]).map(
+      ((await post('/api/get-gains', { codeArr: codes, dataResources: source })).body.data as Rec[]).map(
         (g) => g.change,
       )
     const [one, two, three] = [await changes('1'), await changes('2'), await changes('3')]
@@ -150,11 +122,11 @@ describe('estimates and lines', () => {
     expect(await changes('4')).toSatisfy((c: unknown) =>
       [one, two, three].some((s) => JSON.stringify(s) === JSON.stringify(c)),
     )
-    expect((await post('/get-gains', { codeArr: 'x' })).body.code).toBe(400)
+    expect((await post('/api/get-gains', { codeArr: 'x' })).body.code).toBe(400)
   })
 
   it('draws one line per account, the account without id included, up to the minute', async () => {
-    const { list, dataTime } = (await post('/get-account-line-list', {}, rich)).body.data as {
+    const { list, dataTime } = (await post('/api/get-account-line-list', {}, rich)).body.data as {
       list: { accountId: string | null; list: { min: string; y: number | null }[] }[]
       dataTime: string
     }
@@ -174,7 +146,7 @@ describe('account order and actions', () => {
   it('sets the order and answers the reordered list', async () => {
     const data = (
       await post(
-        '/get-account-list',
+        '/api/get-account-list',
         {
           type: 'setSort',
           list: [
@@ -189,7 +161,9 @@ describe('account order and actions', () => {
     expect(data).toMatchObject({ code: 200, needRefresh: true })
     expect(data.list.map((a) => a.name)).toEqual(['支付宝', '天天基金', '默认组合'])
     expect((await accounts(rich)).accountList.map((a) => a.sortIndex)).toEqual([0, 1, 2])
-    expect((await post('/get-account-list', { type: 'setSort', list: 'x' }, rich)).body.data).toMatchObject({
+    expect(
+      (await post('/api/get-account-list', { type: 'setSort', list: 'x' }, rich)).body.data,
+    ).toMatchObject({
       code: 400,
     })
   })
@@ -238,16 +212,16 @@ describe('account order and actions', () => {
 describe('user choices and hot funds', () => {
   it('saves the valuation source, refusing one that does not exist', async () => {
     const save = (v: string) =>
-      post('/add-user-click', { type: 'dataResources', isSpecify: true, specifyValue: v }, rich)
+      post('/api/add-user-click', { type: 'dataResources', isSpecify: true, specifyValue: v }, rich)
     expect((await save('2')).body).toMatchObject({ code: 200 })
-    expect(backend.state.userByUnionId('u_demo_rich')?.dataResources).toBe('2')
+    expect(s.backend.state.userByUnionId('u_demo_rich')?.dataResources).toBe('2')
     expect((await save('9')).body).toMatchObject({ code: 400, errorMsg: '估值源不存在' })
-    expect(backend.state.userByUnionId('u_demo_rich')?.dataResources).toBe('2')
-    expect((await post('/add-user-click', { type: 'dataResources', specifyValue: '1' })).status).toBe(401)
+    expect(s.backend.state.userByUnionId('u_demo_rich')?.dataResources).toBe('2')
+    expect((await post('/api/add-user-click', { type: 'dataResources', specifyValue: '1' })).status).toBe(401)
   })
 
   it('names ten hot funds over both channels', async () => {
-    const http = (await post('/get-hot-fund')).body.data as { list: Rec[] }
+    const http = (await post('/api/get-hot-fund')).body.data as { list: Rec[] }
     expect(http.list).toHaveLength(10)
     expect(http.list[0]).toMatchObject({ rank: 1 })
     expect((await cloud('get-hot-fund', {})).list).toEqual(http.list)

@@ -1,7 +1,7 @@
 // Sign-in: SMS codes, the phone, WeChat and Apple sign-ins, and binding a phone number to a WeChat
 // or Apple user. An SMS code is six random digits, good for one use within five minutes and a few
 // wrong guesses; the stand-in sends no SMS, it writes the code to its console (and, in test mode,
-// into the request log's entry of "/send-sms", so that browser tests can type it).
+// as `forTests.smsCode` on the request log's entry of "/send-sms", so that browser tests can type it).
 import { randomInt } from 'node:crypto'
 import { fail, ok, op, seed, type HandlerContext } from '../registry.ts'
 import { isRecord, oneLine, text } from '../http.ts'
@@ -103,7 +103,7 @@ function refused(code: number, message: string) {
 op(
   '/send-sms',
   (ctx) => {
-    const { body, state, clock, user, mode, log } = ctx
+    const { body, state, clock, user, log } = ctx
     const phone = phoneOf(body.phoneNumber)
     if (!phone) return fail(400, PHONE_FORMAT_MSG)
     const purpose: Purpose = body.isBind === true ? 'bind' : 'login'
@@ -119,7 +119,7 @@ op(
     })
     // The one place a code is written down: this stand-in's stand-in for the SMS.
     log(`[sms] ${phone} ${purpose === 'bind' ? '绑定' : '登录'}验证码 ${code}，5 分钟内有效`)
-    if (mode === 'test') body.issuedCode = code
+    ctx.noteForTests({ smsCode: code })
     return ok(null, '验证码已发送')
   },
   // A stale token on the login page must not send the app round the refresh and back here.

@@ -1,76 +1,60 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createBackend, type Backend, type Listening } from '../server.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing.ts'
 import { parseChinaTime } from '../clock.ts'
 
-let backend: Backend
-let server: Listening
+const s = useStandIn()
+const { post } = s
 let rich: string
 let fresh: string
 
-async function post(path: string, body: unknown = {}, token?: string) {
-  const res = await fetch(server.url + 'api' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  })
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> & { data: never } }
-}
-const token = (phone: string) =>
-  backend.state.tokens.issueTokens(backend.state.userByPhone(phone)!.id).accessToken
-const codes = async (t: string, path = '/get-pick-list') =>
+const codes = async (t: string, path = '/api/get-pick-list') =>
   (await post(path, { type: 'get-pick-list-all' }, t)).body.list as string[]
 
-beforeAll(async () => {
-  backend = createBackend({ mode: 'test', log: () => {} })
-  server = await backend.listen(0)
-})
-afterAll(() => server.close())
-beforeEach(() => {
-  backend.reset()
-  backend.clock.set(parseChinaTime('2026-03-02 10:30:00'))
-  rich = token('13800000001')
-  fresh = token('13800000002')
+beforeEach(async () => {
+  s.backend.clock.set(parseChinaTime('2026-03-02 10:30:00'))
+  rich = await s.tokenFor('13800000001')
+  fresh = await s.tokenFor('13800000002')
 })
 
 describe('fund watchlist', () => {
   it('the demo user starts with funds in two groups; a new user and nobody with none', async () => {
     expect(await codes(rich)).toHaveLength(6)
     expect(await codes(fresh)).toEqual([])
-    expect((await post('/get-pick-list', { type: 'get-pick-list-all' })).body).toEqual({
+    expect((await post('/api/get-pick-list', { type: 'get-pick-list-all' })).body).toEqual({
       code: 200,
       msg: 'ok',
       list: [],
     })
-    const groups = (await post('/get-pick-group', { type: 'get' }, rich)).body.data as { name: string }[]
+    const groups = (await post('/api/get-pick-group', { type: 'get' }, rich)).body.data as { name: string }[]
     expect(groups.map((g) => g.name)).toEqual(['长期定投', '观察中'])
   })
 
   it('adds to "全部" or a group, removes from a group or from the watchlist', async () => {
-    const fund = backend.fixtures.funds[0].code
+    const fund = s.backend.fixtures.funds[0].code
     const add = (groupId: string | null) =>
-      post('/get-pick-list-update', { type: 'add-pick-item', code: fund, groupId }, fresh)
+      post('/api/get-pick-list-update', { type: 'add-pick-item', code: fund, groupId }, fresh)
     expect((await add(null)).body).toMatchObject({ code: 200 })
     expect(await codes(fresh)).toEqual([fund])
     expect((await add(null)).body).toMatchObject({ code: 400, msg: '已在自选中' })
     expect((await add('g_nope')).body).toMatchObject({ code: 400, msg: '分组不存在' })
 
     const del = (groupId: string | null) =>
-      post('/get-pick-list-update', { type: 'del-pick-item', code: fund, groupId }, fresh)
+      post('/api/get-pick-list-update', { type: 'del-pick-item', code: fund, groupId }, fresh)
     expect((await del(null)).body).toMatchObject({ code: 200 })
     expect(await codes(fresh)).toEqual([])
 
     const batch = await post(
-      '/get-pick-list-update',
-      { type: 'add-pick-batch', codeList: [fund, '999999', backend.fixtures.funds[1].code] },
+      '/api/get-pick-list-update',
+      { type: 'add-pick-batch', codeList: [fund, '999999', s.backend.fixtures.funds[1].code] },
       fresh,
     )
     expect(batch.body).toMatchObject({ code: 200, data: { added: 2 } })
-    expect((await post('/get-pick-list-update', { type: 'add-pick-item', code: fund })).status).toBe(401)
+    expect((await post('/api/get-pick-list-update', { type: 'add-pick-item', code: fund })).status).toBe(401)
   })
 
   it('lists the rows of a group with NAV and estimate, and values any codes on request', async () => {
-    const page = (await post('/get-pick-list', { type: 'get-pick-list', groupId: 'g_watch' }, rich)).body
+    const page = (await post('/api/get-pick-list', { type: 'get-pick-list', groupId: 'g_watch' }, rich)).body
     expect(page).toMatchObject({
       code: 200,
       total: 3,
@@ -88,11 +72,12 @@ describe('fund watchlist', () => {
       isUpdateShow: false,
     })
     const codeArr = [rows[1].code, '999999', rows[0].code]
-    const valued = (await post('/get-optional-change-nav', { codeArr, dataResources: '4' })).body.data as {
+    const valued = (await post('/api/get-optional-change-nav', { codeArr, dataResources: '4' })).body
+      .data as {
       code: string
     }[]
     expect(valued.map((r) => r.code)).toEqual([rows[1].code, rows[0].code])
-    const detail = (await post('/get-pick-group', { type: 'detail', code: rows[0].code }, rich)).body.data
+    const detail = (await post('/api/get-pick-group', { type: 'detail', code: rows[0].code }, rich)).body.data
     expect(detail).toEqual([
       expect.objectContaining({ groupId: 'g_long', isExist: false }),
       expect.objectContaining({ groupId: 'g_watch', isExist: true }),
@@ -102,17 +87,17 @@ describe('fund watchlist', () => {
 
 describe('sector watchlist', () => {
   it('keeps its own codes and groups and values sectors', async () => {
-    expect(await codes(rich, '/get-pick-list-industry')).toEqual(['BK0477', 'BK1036', 'BK0800'])
+    expect(await codes(rich, '/api/get-pick-list-industry')).toEqual(['BK0477', 'BK1036', 'BK0800'])
     await post(
-      '/get-pick-list-update-industry',
+      '/api/get-pick-list-update-industry',
       { type: 'add-pick-item', code: 'BK0475', groupId: null },
       fresh,
     )
-    expect(await codes(fresh, '/get-pick-list-industry')).toEqual(['BK0475'])
+    expect(await codes(fresh, '/api/get-pick-list-industry')).toEqual(['BK0475'])
     expect(await codes(fresh)).toEqual([])
-    const groups = (await post('/get-pick-group-industry', { type: 'get' }, rich)).body.data
+    const groups = (await post('/api/get-pick-group-industry', { type: 'get' }, rich)).body.data
     expect(groups).toEqual([{ groupId: 's_tech', name: '科技', sortIndex: 0 }])
-    const rows = (await post('/get-industry-optional-yield-price', { codeArr: ['BK0475'] })).body.data
+    const rows = (await post('/api/get-industry-optional-yield-price', { codeArr: ['BK0475'] })).body.data
     expect(rows).toEqual([
       { code: 'BK0475', name: '银行', close: expect.any(Number), yield: expect.any(Number) },
     ])

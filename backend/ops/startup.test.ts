@@ -1,29 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createBackend, type Backend, type Listening } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing.ts'
 import { DUAL_OPERATIONS } from './startup.ts'
 
-let backend: Backend
-let server: Listening
-
-async function post(path: string, body: unknown = {}, token?: string) {
-  const res = await fetch(server.url + 'api' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  })
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> }
-}
-
-const tokenOf = (phone: string) =>
-  backend.state.tokens.issueTokens(backend.state.userByPhone(phone)!.id).accessToken
-
-beforeAll(async () => {
-  backend = createBackend({ mode: 'test', log: () => {} })
-  server = await backend.listen(0)
-})
-afterAll(() => server.close())
-beforeEach(() => backend.reset())
+const s = useStandIn()
+const { post, tokenFor } = s
 
 describe('/get-version', () => {
   const recordFields = [
@@ -48,7 +29,7 @@ describe('/get-version', () => {
   ]
 
   it('carries every field at the top level, each configuration inside `data`, all dual operations over HTTP', async () => {
-    const { body } = await post('/get-version', { version: '3.4.2.app' })
+    const { body } = await post('/api/get-version', { version: '3.4.2.app' })
     expect(body.pass).toBe(true)
     expect(body.versionConfig).toEqual({ latestVersion: '3.4.2.app', isReforceClear: false })
     for (const field of recordFields) expect(body[field], field).toHaveProperty('data')
@@ -59,7 +40,7 @@ describe('/get-version', () => {
   })
 
   it('adds the signed-in user record with the backend copies of the display settings', async () => {
-    const { body } = await post('/get-version', {}, tokenOf('13800000001'))
+    const { body } = await post('/api/get-version', {}, await tokenFor('13800000001'))
     expect(body.user).toMatchObject({
       _id: '10001',
       unionId: 'u_demo_rich',
@@ -70,9 +51,9 @@ describe('/get-version', () => {
       optionShowMode: {},
       accountShowMode: {},
     })
-    const info = await post('/user/get-user-info', {}, tokenOf('13800000001'))
+    const info = await post('/api/user/get-user-info', {}, await tokenFor('13800000001'))
     expect(info.body).toMatchObject({ code: 200, data: { unionId: 'u_demo_rich' } })
-    expect((await post('/user/get-user-info')).status).toBe(401)
+    expect((await post('/api/user/get-user-info')).status).toBe(401)
   })
 })
 
@@ -87,7 +68,7 @@ describe('/get-trading-date', () => {
       { isTradingDate: false, lastTradingDate: '2026-02-27', preTradingDate: '2026-02-27' },
     ],
   ])('at %s', async (at, expected) => {
-    await fetch(server.url + '__test/clock', { method: 'POST', body: JSON.stringify({ at }) })
-    expect((await post('/get-trading-date')).body).toEqual({ code: 200, msg: 'ok', data: expected })
+    await post('/__test/clock', { at })
+    expect((await post('/api/get-trading-date')).body).toEqual({ code: 200, msg: 'ok', data: expected })
   })
 })
