@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_ROUTE, TAB_ROUTES, pageLoader, pageTable } from './pageTable'
+import { pageLoader, pageTable } from './pageTable'
+import { ENTRY_ROUTE, LOGIN_ROUTE, TAB_ROUTES, nativeTabBar } from './routes'
 
 describe('page table', () => {
   it('holds the 100 routes once each, five of them without a title', () => {
@@ -23,8 +24,10 @@ describe('page table', () => {
       ['/pages/discover/discover', 2],
       ['/pages/selectFund/selectFund', 3],
     ])
-    expect(TAB_ROUTES).toEqual(tabs.map((d) => '/' + d.route))
+    expect(TAB_ROUTES).toEqual(tabs.map((d) => d.route))
+    expect(nativeTabBar.list.map((t) => t.pagePath)).toEqual(TAB_ROUTES)
     expect(ENTRY_ROUTE).toBe('pages/home/home')
+    expect(pageTable.find((d) => d.route === LOGIN_ROUTE)?.title).toBe('登录')
   })
 
   it('loads a built page from its own file, and the placeholder where there is none', async () => {

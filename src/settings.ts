@@ -17,6 +17,8 @@ export const settings = {
   appAccessKey: setting(env.VITE_APP_ACCESS_KEY, ''),
   wxAppId: setting(env.VITE_WX_APP_ID, ''),
   imageHost: setting(env.VITE_IMAGE_HOST, '/img'),
+  /** The mini program that opens "appJumpMiniOpen=true" links naming no `originId`. */
+  defaultOriginId: setting(env.VITE_DEFAULT_ORIGIN_ID, ''),
 } as const
 
 /** The version text every request body and cloud envelope carries. */

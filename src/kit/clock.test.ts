@@ -20,7 +20,7 @@ describe('clock', () => {
     expect(parseChinaTime('not a date').isValid()).toBe(false)
   })
 
-  it('keeps China fields right across the machine zone\'s daylight-saving change', () => {
+  it("keeps China fields right across the machine zone's daylight-saving change", () => {
     // 2024-03-10 02:00 is when New York springs forward; China does not.
     const ms = Date.UTC(2024, 2, 9, 19, 30)
     expect(formatChina('YYYY-MM-DD HH:mm', ms)).toBe('2024-03-10 03:30')

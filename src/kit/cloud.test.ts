@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryStorage, useMemoryStorage, type MemoryStorage } from '@/testing/memoryStorage'
 import {
   CLOUD_LOGIN_STATE_KEY,
   init,
@@ -43,7 +44,7 @@ function stubCloud(answers: Record<string, (body: unknown) => { status: number; 
 
 const anonymous = () => ({ status: 200, body: { uid: 'anon-1', ticket: 'tk-1' } })
 
-beforeEach(() => localStorage.clear())
+beforeEach(() => void useMemoryStorage())
 afterEach(() => {
   vi.unstubAllGlobals()
   resetCloudAdapters()
@@ -77,6 +78,14 @@ describe('cloud client over the browser', () => {
       'x-app-access-key': 'k'.repeat(32),
       'x-cloud-ticket': 'tk-1',
     })
+  })
+
+  it('sends its calls to the base it was given, without a doubled "/"', async () => {
+    const sent = stubCloud({})
+    await init({ ...OPTS, base: 'https://cloud.example/v1/' })
+      .callFunction({ name: 'f' })
+      .catch(() => {})
+    expect(sent[0].url).toBe('https://cloud.example/v1/functions')
   })
 
   it('identifies the signed-in user by the stored access token', async () => {
@@ -159,11 +168,7 @@ describe('cloud client over the browser', () => {
 })
 
 describe('cloud client through registered adapters', () => {
-  function adapterWith(
-    req: Partial<CloudRequestAdapter>,
-    store: Map<string, string>,
-    match = true,
-  ): CloudAdapter {
+  function adapterWith(req: Partial<CloudRequestAdapter>, store: MemoryStorage, match = true): CloudAdapter {
     class Req implements CloudRequestAdapter {
       post = req.post ?? (() => Promise.reject(new Error('no post')))
       upload = req.upload ?? (() => Promise.reject(new Error('no upload')))
@@ -180,12 +185,7 @@ describe('cloud client through registered adapters', () => {
             throw new Error('unused')
           }
         } as never,
-        localStorage: {
-          getItem: (k) => store.get(k) ?? null,
-          setItem: (k, v) => void store.set(k, v),
-          removeItem: (k) => void store.delete(k),
-          clear: () => store.clear(),
-        },
+        localStorage: store,
       }),
     }
   }
@@ -195,7 +195,7 @@ describe('cloud client through registered adapters', () => {
       'fetch',
       vi.fn(() => Promise.reject(new Error('fetch must not be used'))),
     )
-    const store = new Map<string, string>()
+    const store = createMemoryStorage()
     const post = vi.fn(async (o: { url: string; data: unknown }) =>
       o.url.endsWith('/auth/anonymous')
         ? { statusCode: 200, data: { uid: 'a2', ticket: 't2' } }
@@ -205,7 +205,7 @@ describe('cloud client through registered adapters', () => {
     useAdapters(adapterWith({ post }, store))
     const app = init(OPTS)
     await app.auth().anonymousAuthProvider().signIn()
-    expect(JSON.parse(store.get(CLOUD_LOGIN_STATE_KEY)!)).toMatchObject({ uid: 'a2', ticket: 't2' })
+    expect(JSON.parse(store.getItem(CLOUD_LOGIN_STATE_KEY)!)).toMatchObject({ uid: 'a2', ticket: 't2' })
     expect(getStorageSync(CLOUD_LOGIN_STATE_KEY)).toBeUndefined()
     await expect(app.callFunction({ name: 'get-trajectory-v216', data: { code: '1' } })).resolves.toEqual({
       result: [1, 2],
@@ -220,7 +220,7 @@ describe('cloud client through registered adapters', () => {
   it('an adapter that does not match is passed over for the browser', async () => {
     const sent = stubCloud({ '/functions': () => ({ status: 200, body: { result: 'direct' } }) })
     const post = vi.fn()
-    useAdapters(adapterWith({ post }, new Map(), false))
+    useAdapters(adapterWith({ post }, createMemoryStorage(), false))
     await expect(init(OPTS).callFunction({ name: 'f' })).resolves.toEqual({ result: 'direct' })
     expect(post).not.toHaveBeenCalled()
     expect(sent).toHaveLength(1)

@@ -2,6 +2,7 @@
 // phone's cloud-backend client offers the app.
 import { request, uploadFile as kitUploadFile } from './request'
 import { getStorageSync, removeStorageSync, secureStorage, setStorageSync } from './storage'
+import { isRecord } from './guards'
 import { isKitFailure } from './types'
 
 export interface CloudRequestAdapter {
@@ -69,6 +70,8 @@ export function resetCloudAdapters(): void {
 
 export interface CloudInitOptions {
   env: string
+  /** Where the calls go ("/cloud" when not given); a trailing "/" is dropped. */
+  base?: string
   appSign: string
   appSecret: { appAccessKeyId: string; appAccessKey: string }
 }
@@ -91,13 +94,7 @@ export interface CloudApp {
   uploadFile(opts: { cloudPath: string; filePath: string }): Promise<{ fileID: string }>
 }
 
-function cloudBase(): string {
-  return (import.meta.env.VITE_CLOUD_BASE || '/cloud').replace(/\/+$/, '')
-}
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x)
-}
+const DEFAULT_CLOUD_BASE = '/cloud'
 
 function cloudError(code: string, message: string): CloudError {
   return { code, message }
@@ -236,6 +233,7 @@ function adapterTransport(req: CloudRequestAdapter): Transport {
 
 export function init(opts: CloudInitOptions): CloudApp {
   const env = opts.env
+  const base = (opts.base || DEFAULT_CLOUD_BASE).replace(/\/+$/, '')
   const adapter = registered && registered.isMatch() ? registered.genAdapter() : null
   const transport = adapter ? adapterTransport(new adapter.reqClass()) : kitTransport()
   const persistent: LoginStore = adapter ? adapterStore(adapter.localStorage) : kitStore
@@ -262,7 +260,7 @@ export function init(opts: CloudInitOptions): CloudApp {
   const post = async (path: string, data: unknown, withUser: boolean) => {
     let res: { statusCode: number; data: unknown }
     try {
-      res = await transport.post(`${cloudBase()}${path}`, data, headers(withUser))
+      res = await transport.post(`${base}${path}`, data, headers(withUser))
     } catch (err) {
       throw transportError(err)
     }
@@ -327,7 +325,7 @@ export function init(opts: CloudInitOptions): CloudApp {
       }
       let res: { statusCode: number; data: unknown }
       try {
-        res = await transport.upload(`${cloudBase()}/upload`, { cloudPath }, filePath, headers(true))
+        res = await transport.upload(`${base}/upload`, { cloudPath }, filePath, headers(true))
       } catch (err) {
         throw transportError(err)
       }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { login } from './login'
+import { initLogin, login } from './login'
 
 function stubReply(status: number, body: unknown) {
   const fn = vi.fn(
@@ -17,6 +17,13 @@ describe('login providers', () => {
     await expect(login('weixin')).resolves.toEqual({ code: 'wx-code-1' })
     expect(fetch.mock.calls[0][0]).toBe('/api/dev-login/weixin')
     expect(fetch.mock.calls[0][1]?.method).toBe('POST')
+  })
+
+  it('asks the API base it was given', async () => {
+    const fetch = stubReply(200, { code: 'wx-code-2' })
+    initLogin({ apiBase: 'https://api.example/v2/' })
+    await login('weixin').finally(() => initLogin({ apiBase: '/api' }))
+    expect(fetch.mock.calls[0][0]).toBe('https://api.example/v2/dev-login/weixin')
   })
 
   it('Apple gives the three credentials, also from an envelope', async () => {

@@ -3,6 +3,7 @@
 // credentials the phone's providers give.
 import { request } from './request'
 import { getSystemInfoSync } from './system'
+import { isRecord } from './guards'
 import { isKitFailure, type KitFailure } from './types'
 
 export interface WeixinLoginResult {
@@ -18,16 +19,15 @@ export interface AppleLoginResult {
 }
 export type LoginProvider = 'weixin' | 'apple'
 
-function apiBase(): string {
-  return import.meta.env.VITE_API_BASE || '/api'
+let apiBase = '/api'
+
+/** Where the development sign-in answers: the app's API base. */
+export function initLogin(opts: { apiBase: string }): void {
+  apiBase = opts.apiBase.replace(/\/+$/, '')
 }
 
 function fail(reason: string): KitFailure {
   return { errMsg: `login:fail ${reason}` }
-}
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x)
 }
 
 /** The stand-in may answer the record itself or wrap it in its `{ code, data, msg }` envelope. */
@@ -42,7 +42,7 @@ async function devLogin(provider: LoginProvider): Promise<unknown> {
   let res
   try {
     res = await request({
-      url: `${apiBase()}/dev-login/${provider}`,
+      url: `${apiBase}/dev-login/${provider}`,
       method: 'POST',
       data: {},
       header: { 'content-type': 'application/json' },

@@ -1,3 +1,4 @@
+import { isPlainObject } from './guards'
 import type { KitFailure } from './types'
 
 export const NETWORK_TIMEOUT_MS = 60_000
@@ -70,12 +71,8 @@ function hasHeader(header: Record<string, string>, name: string): string | undef
   return undefined
 }
 
-function isPlainRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && Object.getPrototypeOf(x) === Object.prototype
-}
-
 function withQuery(url: string, data: unknown): string {
-  if (!isPlainRecord(data)) return url
+  if (!isPlainObject(data)) return url
   const params = new URLSearchParams()
   for (const [k, v] of Object.entries(data)) {
     if (v === undefined || v === null) continue
@@ -91,7 +88,7 @@ function bodyOf(data: unknown, header: Record<string, string>): BodyInit | undef
   if (typeof data === 'string' || data instanceof ArrayBuffer || data instanceof Blob) return data
   if (data instanceof FormData || data instanceof URLSearchParams) return data
   const type = hasHeader(header, 'content-type') ?? ''
-  if (type.includes('application/x-www-form-urlencoded') && isPlainRecord(data)) {
+  if (type.includes('application/x-www-form-urlencoded') && isPlainObject(data)) {
     return new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
   }
   if (!type) header['content-type'] = 'application/json'

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useMemoryStorage, type MemoryStorage } from '@/testing/memoryStorage'
 import {
   SECURE_PREFIX,
   STORAGE_PREFIX,
@@ -10,9 +11,9 @@ import {
   setStorageSync,
 } from './storage'
 
-afterEach(() => {
-  vi.unstubAllGlobals()
-  localStorage.clear()
+let storage: MemoryStorage
+beforeEach(() => {
+  storage = useMemoryStorage()
 })
 
 describe('storage', () => {
@@ -65,23 +66,11 @@ describe('storage', () => {
 
   it('a full storage loses the write without throwing and reports it once', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
-    // happy-dom binds Storage methods onto the instance, so a full storage is stood in whole.
-    const data = new Map<string, string>()
-    vi.stubGlobal('localStorage', {
-      get length() {
-        return data.size
-      },
-      key: (i: number) => [...data.keys()][i] ?? null,
-      getItem: (k: string) => data.get(k) ?? null,
-      removeItem: (k: string) => data.delete(k),
-      clear: () => data.clear(),
-      setItem: () => {
-        throw new DOMException('full', 'QuotaExceededError')
-      },
-    })
+    storage.refuseWrites()
     expect(() => setStorageSync('big', 'x'.repeat(10))).not.toThrow()
     expect(() => secureStorage.set('accessToken', 't')).not.toThrow()
     expect(() => setStorageSync('big2', 1)).not.toThrow()
+    expect(storage.entries()).toEqual({})
     expect(err.mock.calls.filter((c) => String(c[0]).includes('full'))).toHaveLength(1)
   })
 

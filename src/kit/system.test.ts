@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getSystemInfoSync, resetSystemInfoCache, rpx } from './system'
 import { STORAGE_PREFIX, setStorageSync } from './storage'
+import { useMemoryStorage } from '@/testing/memoryStorage'
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_2 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
@@ -14,7 +15,7 @@ function setPage(search: string, ua: string, width = 390) {
   resetSystemInfoCache()
 }
 
-beforeEach(() => localStorage.clear())
+beforeEach(() => void useMemoryStorage())
 afterEach(() => {
   history.replaceState(null, '', '/')
   resetSystemInfoCache()

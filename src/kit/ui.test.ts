@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { settle } from '@/testing/pageHost'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast, toastSlot } from './ui'
 
 /** The toasts on screen: Vant keeps a closing one in the page with its leave transition running. */
@@ -7,10 +7,6 @@ function shownToasts(): string[] {
   return Array.from(document.querySelectorAll('.van-toast'))
     .filter((el) => !el.className.includes('leave') && (el as HTMLElement).style.display !== 'none')
     .map((el) => el.textContent ?? '')
-}
-
-async function settle() {
-  for (let i = 0; i < 3; i++) await nextTick()
 }
 
 function button(selector: string): HTMLElement {

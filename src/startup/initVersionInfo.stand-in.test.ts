@@ -1,39 +1,25 @@
 // @vitest-environment node
 // The start-up configuration from the stand-in's own "/get-version", over real HTTP, into the stores.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBackend, type Backend, type Listening } from '../../backend/server.ts'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp } from '@/appObject'
+import { getStorageSync, secureStorage } from '@/kit/storage'
+import { useAppOnStandIn } from '@/testing/appOnStandIn'
+import { useMemoryStorage } from '@/testing/memoryStorage'
 
 // Lazy chunks and real HTTP take longer than waitFor's 1 s default on a busy machine.
 const waitLong = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10_000 })
 
-const h = vi.hoisted(() => ({
-  base: '',
-  plain: new Map<string, unknown>(),
-  secure: new Map<string, string>(),
-}))
+const h = vi.hoisted(() => ({ base: '' }))
 
 // The app's addresses are relative to its page; here they go to the stand-in's port.
 vi.mock('@/kit/request', async (importOriginal) =>
   (await import('@/testing/standIn')).towardsStandIn(await importOriginal(), h),
 )
-vi.mock('@/kit/storage', () => ({
-  getStorageSync: (k: string) => h.plain.get(k),
-  setStorageSync: (k: string, v: unknown) => void (v === undefined ? h.plain.delete(k) : h.plain.set(k, v)),
-  removeStorageSync: (k: string) => void h.plain.delete(k),
-  clearStorageSync: () => {
-    h.plain.clear()
-    h.secure.clear()
-  },
-  secureStorage: {
-    get: (k: string) => h.secure.get(k),
-    set: (k: string, v: string) => void h.secure.set(k, v),
-    remove: (k: string) => void h.secure.delete(k),
-    clear: () => h.secure.clear(),
-  },
-}))
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/utils/navigate', () => ({ HOME_ROUTE: '/pages/home/home', kvNavigateTo: vi.fn(async () => {}) }))
+vi.mock('@/utils/navigate', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/navigate')>()),
+  kvNavigateTo: vi.fn(async () => {}),
+}))
 
 const { activateStores } = await import('@/stores')
 const { useAppInfoStore } = await import('@/stores/app-info')
@@ -43,25 +29,14 @@ const { useMarketStore } = await import('@/stores/market')
 const { initVersionInfo } = await import('./initVersionInfo')
 const { kvNavigateTo } = await import('@/utils/navigate')
 
-let backend: Backend
-let server: Listening
+const standIn = useAppOnStandIn(h)
 
-const requestsSince = (seq: number) => backend.state.requests.filter((r) => r.seq > seq)
+const requestsSince = (seq: number) => standIn.backend.state.requests.filter((r) => r.seq > seq)
 
-beforeAll(async () => {
-  backend = createBackend({ mode: 'test', log: () => {} })
-  server = await backend.listen(0, '127.0.0.1')
-  h.base = server.url.replace(/\/+$/, '')
-})
-afterAll(async () => {
-  await server.close()
-})
 beforeEach(() => {
   // The index poll's interval stays put: one poll however often the configuration runs.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-  backend.reset()
-  h.plain.clear()
-  h.secure.clear()
+  useMemoryStorage()
   activateStores()
   vi.mocked(kvNavigateTo).mockClear()
 })
@@ -72,9 +47,8 @@ afterEach(() => {
 
 describe('start-up configuration from the stand-in', () => {
   it("signed in: the user's record and every field arrive, then the lists load", async () => {
-    const pair = backend.state.tokens.issueTokens(backend.state.userByPhone('13800000001')!.id)
-    h.secure.set('accessToken', pair.accessToken)
-    const seq = backend.state.requestSeq
+    secureStorage.set('accessToken', await standIn.tokenFor('13800000001'))
+    const seq = standIn.backend.state.requestSeq
     await initVersionInfo()
 
     expect(getApp().globalData.passCom).toBe(1)
@@ -91,7 +65,7 @@ describe('start-up configuration from the stand-in', () => {
     expect(app.dynamicAdvConfig.visible).toBe(true)
     expect(app.openAdShow).toBe(false)
     // Kept fields are written back under the store's id.
-    expect(JSON.parse(h.plain.get('appInfo') as string).apiControlConfig).toEqual(app.apiControlConfig)
+    expect(JSON.parse(getStorageSync<string>('appInfo')!).apiControlConfig).toEqual(app.apiControlConfig)
 
     const optional = useOptionalStore()
     const market = useMarketStore()
@@ -109,7 +83,7 @@ describe('start-up configuration from the stand-in', () => {
       'api /get-pick-list',
       'cloud get-pick-list-v219-industry',
     ])
-    const again = backend.state.requestSeq
+    const again = standIn.backend.state.requestSeq
     await initVersionInfo()
     await waitLong(() => expect(requestsSince(again)).toHaveLength(4))
     expect(requestsSince(again).map((r) => `${r.kind} ${r.path}`)).toContain('api /get-pick-list-industry')
@@ -117,11 +91,7 @@ describe('start-up configuration from the stand-in', () => {
   })
 
   it('a failing "/get-version": passCom -1, the holdings tab, and the stores keep what they had', async () => {
-    await fetch(`${h.base}/__test/force`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/get-version', status: 500 }),
-    })
+    await standIn.post('/__test/force', { path: '/get-version', status: 500 })
     useAppInfoStore().apiControlConfig = { getTrajectory: { node: { ratio: 0.5 } } }
     useUserStore().baseInfo = { unionId: 'kept' }
     vi.spyOn(console, 'error').mockImplementation(() => {})

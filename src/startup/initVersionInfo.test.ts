@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
 import { setActivePinia, type Pinia } from 'pinia'
 import { getApp } from '@/appObject'
 import { clearStorageSync, getStorageSync, secureStorage, setStorageSync } from '@/kit/storage'
@@ -34,8 +35,8 @@ vi.mock('@/utils/navigate', () => ({
   kvNavigateTo: async (url: string) => void h.opened.push(url),
 }))
 
-const { initVersionInfo, installStartupMethods, getIsPass, STARTUP_FAILURE_LINE } =
-  await import('./initVersionInfo')
+const { initVersionInfo, getIsPass, STARTUP_FAILURE_LINE } = await import('./initVersionInfo')
+const startup = await import('@/modules/startup')
 
 /** Every store action, in the order the step calls them. */
 function recordActions(): string[] {
@@ -257,9 +258,9 @@ describe('initVersionInfo', () => {
   })
 })
 
-describe('installStartupMethods', () => {
+describe('the start-up module', () => {
   it("makes the app object's initVersionInfo this step and initUserInfo the sign-in check without a back page", async () => {
-    installStartupMethods()
+    startup.install({ app: createApp({}) })
     const auth = vi.spyOn(useUserStore(), 'auth').mockResolvedValue()
     await getApp().initUserInfo()
     expect(auth).toHaveBeenCalledWith()

@@ -1,14 +1,14 @@
 // The start-up configuration: one "/get-version" request whose fields go, in a fixed order, to the
 // stores that keep them. It runs at every launch and again after a token refresh, a sign-in, a
 // sign-out and the first answer of the iOS network probe.
-import { getApp, defineAppMethods } from '@/appObject'
+import { getApp } from '@/appObject'
 import { CloudOperationTable, isResolvedFailure } from '@/common/api/cloud'
 import { clearStorageSync } from '@/kit/storage'
 import { APP_VERSION_TEXT } from '@/settings'
 import { useAppInfoStore } from '@/stores/app-info'
 import { useMarketStore } from '@/stores/market'
 import { useOptionalStore } from '@/stores/optional'
-import { isPlainRecord } from '@/stores/persist'
+import { isRecord } from '@/kit/guards'
 import { runUserStateResetHooks, useUserStore } from '@/stores/user'
 import type { UserBaseInfo } from '@/stores/user'
 import { HOME_ROUTE, kvNavigateTo } from '@/utils/navigate'
@@ -52,18 +52,18 @@ export const STARTUP_FAILURE_LINE = '初始化版本接口报错：'
  * it keeps of a value of the wrong kind.
  */
 function dataOf<T>(field: unknown): T | undefined {
-  return isPlainRecord(field) ? (field.data as T) : undefined
+  return isRecord(field) ? (field.data as T) : undefined
 }
 
 /** The backend's copy laid under the device's own: keys only the backend has are added. */
 function deviceWins(server: unknown, device: unknown): Record<string, unknown> {
-  return { ...(isPlainRecord(server) ? server : {}), ...(isPlainRecord(device) ? device : {}) }
+  return { ...(isRecord(server) ? server : {}), ...(isRecord(device) ? device : {}) }
 }
 
 /** Whether the backend asks for the one-time clear of this device's storage. */
 function asksForClear(config: StartupConfig, alreadyCleared: unknown): boolean {
   const vc = config.versionConfig
-  if (!isPlainRecord(vc) || alreadyCleared) return false
+  if (!isRecord(vc) || alreadyCleared) return false
   // Compared as texts, code unit by code unit: "3.4.10" counts as lower than "3.4.2.app".
   return typeof vc.latestVersion === 'string' && vc.latestVersion >= APP_VERSION_TEXT && !!vc.isReforceClear
 }
@@ -85,8 +85,8 @@ export async function initVersionInfo(): Promise<void> {
 
   // The operation never fails: a failed request yields its failure record, which has no fields.
   const reply = await CloudOperationTable.getVersion({ version: APP_VERSION_TEXT })
-  const config: StartupConfig = isPlainRecord(reply) && !isResolvedFailure(reply) ? reply : {}
-  const serverUser = isPlainRecord(config.user) ? config.user : undefined
+  const config: StartupConfig = isRecord(reply) && !isResolvedFailure(reply) ? reply : {}
+  const serverUser = isRecord(config.user) ? config.user : undefined
 
   const globalData = getApp().globalData
   globalData.passCom = config.pass ? 1 : -1
@@ -137,12 +137,4 @@ export async function initVersionInfo(): Promise<void> {
 /** Pages show fund content only while the start-up configuration passed. */
 export function getIsPass(): boolean {
   return getApp().globalData.passCom > 0
-}
-
-/** The app object's start-up methods: the configuration, and the sign-in check without a back page. */
-export function installStartupMethods(): void {
-  defineAppMethods({
-    initVersionInfo,
-    initUserInfo: () => useUserStore().auth(),
-  })
 }

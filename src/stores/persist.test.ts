@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit/storage'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { useMemoryStorage } from '@/testing/memoryStorage'
 import { activateStores } from './index'
 import { defaultTabBarList, useAppInfoStore } from './app-info'
 import { useMarketStore } from './market'
@@ -68,7 +69,7 @@ function stored(id: string): Record<string, unknown> {
 }
 
 beforeEach(() => {
-  clearStorageSync()
+  useMemoryStorage()
   activateStores()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })

@@ -5,6 +5,7 @@
 // with its defaults, and a stored field whose kind differs from its default (a list where a record
 // belongs, a text where a flag belongs) is ignored on its own while the other fields come back.
 import type { PiniaPluginContext, StateTree } from 'pinia'
+import { isRecord } from '@/kit/guards'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 
 export interface PersistOptions<S extends StateTree = StateTree> {
@@ -24,10 +25,6 @@ declare module 'pinia' {
   }
 }
 
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The stored record of a store: JSON text (what we write), or a record that older code stored whole. */
 export function readPersisted(id: string): Record<string, unknown> | undefined {
   let stored: unknown = getStorageSync(id)
@@ -38,13 +35,13 @@ export function readPersisted(id: string): Record<string, unknown> | undefined {
       return undefined
     }
   }
-  return isPlainRecord(stored) ? stored : undefined
+  return isRecord(stored) ? stored : undefined
 }
 
 /** A stored value fits a field when it has the kind of the field's default. */
 function sameKind(defaultValue: unknown, value: unknown): boolean {
   if (Array.isArray(defaultValue)) return Array.isArray(value)
-  if (isPlainRecord(defaultValue)) return isPlainRecord(value)
+  if (isRecord(defaultValue)) return isRecord(value)
   if (defaultValue === null || defaultValue === undefined) return true
   return typeof value === typeof defaultValue
 }
@@ -63,7 +60,7 @@ function restore(store: PiniaPluginContext['store'], options: PersistOptions): v
       continue
     }
     // Keys added to a record's default since it was stored keep their default values.
-    patch[field] = isPlainRecord(current) && isPlainRecord(value) ? { ...current, ...value } : value
+    patch[field] = isRecord(current) && isRecord(value) ? { ...current, ...value } : value
   }
   store.$patch((state: StateTree) => Object.assign(state, patch))
 }

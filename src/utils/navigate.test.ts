@@ -17,12 +17,12 @@ vi.mock('@/kit/runtime', () => ({
   launchMiniProgram: vi.fn(async () => {}),
 }))
 vi.mock('@/kit/ui', () => ({ hideLoading: vi.fn() }))
-vi.mock('@/common/api', () => ({ HttpOperationTable: { log: vi.fn(async () => undefined) } }))
+vi.mock('@/utils/request', () => ({ log: vi.fn(async () => undefined) }))
 
 const router = await import('@/kit/router')
 const runtime = await import('@/kit/runtime')
 const { hideLoading } = await import('@/kit/ui')
-const { HttpOperationTable } = await import('@/common/api')
+const { log: reportFailure } = await import('@/utils/request')
 const nav = await import('./navigate')
 
 const kit = {
@@ -33,7 +33,7 @@ const kit = {
   openURL: vi.mocked(runtime.openURL),
   launchMiniProgram: vi.mocked(runtime.launchMiniProgram),
 }
-const log = vi.mocked(HttpOperationTable.log)
+const log = vi.mocked(reportFailure)
 
 /** Every call into the kit's targets, as [name, first argument]. */
 function kitCalls(): [string, unknown][] {

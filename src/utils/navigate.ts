@@ -15,11 +15,24 @@ import type { EventChannel } from '@/kit/eventChannel'
 import { launchMiniProgram as runtimeLaunchMiniProgram, openURL } from '@/kit/runtime'
 import { isKitFailure, type KitFailure } from '@/kit/types'
 import { hideLoading } from '@/kit/ui'
-import { HttpOperationTable } from '@/common/api'
-import { TAB_ROUTES } from '@/pageTable'
+import { HOME_ROUTE as HOME, LOGIN_ROUTE, TAB_ROUTES, urlOf } from '@/routes'
+import { settings } from '@/settings'
+import { log } from '@/utils/request'
 
-export const HOME_ROUTE = '/pages/home/home'
+export const HOME_ROUTE = urlOf(HOME)
 export const WEBVIEW_ROUTE = '/pages/webview/webview'
+export const LOGIN_URL = urlOf(LOGIN_ROUTE)
+const TAB_URLS = TAB_ROUTES.map(urlOf)
+
+/** The login page with the page to open after a sign-in; a back page with its own query survives. */
+export function loginUrl(backPage = ''): string {
+  return `${LOGIN_URL}?backPage=${encodeURIComponent(backPage)}`
+}
+
+/** A second sign-in check (the launch runs again once an iOS device gets network) must not stack another one. */
+export function loginPageOnTop(): boolean {
+  return getCurrentPages().at(-1)?.route === LOGIN_ROUTE
+}
 export const NAVIGATION_FAILURE_CATEGORY = '页面跳转异常'
 
 /** What a successful navigation hands to `success`; a tab switch opens no channel. */
@@ -48,12 +61,7 @@ export interface MiniProgramLaunch {
 export type UrlQuery = Record<string, unknown>
 
 /** The mini program that opens "appJumpMiniOpen=true" links naming no `originId` (a build setting). */
-export const defaultOriginId: string = readDefaultOriginId()
-
-function readDefaultOriginId(): string {
-  const raw: unknown = import.meta.env.VITE_DEFAULT_ORIGIN_ID
-  return typeof raw === 'string' ? raw : ''
-}
+export const defaultOriginId: string = settings.defaultOriginId
 
 const MINI_PROGRAM_FLAG = '?kvToMiniProgram=true'
 const BROWSER_FLAG = 'openByBrowser=true'
@@ -93,7 +101,7 @@ function failure(reason: string): KitFailure {
 }
 
 function report(link: string, message: string): void {
-  void HttpOperationTable.log({
+  void log({
     category: NAVIGATION_FAILURE_CATEGORY,
     action: '跳到' + link,
     message: JSON.stringify(message),
@@ -175,7 +183,7 @@ function asText(value: unknown): string | undefined {
 export async function switchOrNavigate(request: NavigationRequest): Promise<void> {
   hideLoading()
   const url = request.url
-  const isTab = typeof url === 'string' && TAB_ROUTES.some((tab) => url.startsWith(tab))
+  const isTab = typeof url === 'string' && TAB_URLS.some((tab) => url.startsWith(tab))
   try {
     if (isTab) {
       // A tab switch answers with nothing: its `success` gets an empty record, never a channel.

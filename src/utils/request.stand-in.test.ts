@@ -1,84 +1,52 @@
 // @vitest-environment node
 // Both channels against the stand-in backend, over real HTTP: what reaches the wire is what its
 // request log shows.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createBackend, type Backend, type Listening } from '../../backend/server.ts'
 import { getApp } from '@/appObject'
+import { secureStorage, setStorageSync } from '@/kit/storage'
 import { useUserStore } from '@/stores/user'
+import { useAppOnStandIn } from '@/testing/appOnStandIn'
+import { useMemoryStorage } from '@/testing/memoryStorage'
 
 // Lazy chunks and real HTTP take longer than waitFor's 1 s default on a busy machine.
 const waitLong = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10_000 })
 
-const h = vi.hoisted(() => ({
-  base: '',
-  plain: new Map<string, unknown>(),
-  secure: new Map<string, string>(),
-}))
+const h = vi.hoisted(() => ({ base: '' }))
 
 // The app's addresses are relative to its page; here they go to the stand-in's port.
 vi.mock('@/kit/request', async (importOriginal) =>
   (await import('@/testing/standIn')).towardsStandIn(await importOriginal(), h),
 )
-vi.mock('@/kit/storage', () => ({
-  getStorageSync: (k: string) => h.plain.get(k),
-  setStorageSync: (k: string, v: unknown) => void h.plain.set(k, v),
-  removeStorageSync: (k: string) => void h.plain.delete(k),
-  clearStorageSync: () => {
-    h.plain.clear()
-    h.secure.clear()
-  },
-  secureStorage: {
-    get: (k: string) => h.secure.get(k),
-    set: (k: string, v: string) => void h.secure.set(k, v),
-    remove: (k: string) => void h.secure.delete(k),
-    clear: () => h.secure.clear(),
-  },
-}))
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/kit/system', () => ({ getSystemInfoSync: () => ({ uniPlatform: 'app', platform: 'android' }) }))
-vi.mock('@/utils/navigate', () => ({ kvNavigateTo: vi.fn(async () => {}) }))
+vi.mock('@/utils/navigate', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/navigate')>()),
+  kvNavigateTo: vi.fn(async () => {}),
+}))
 
 const { postApi, log } = await import('./request')
 const { callCloudFunction } = await import('@/common/cloud/call')
 const { kvNavigateTo } = await import('@/utils/navigate')
 
-let backend: Backend
-let server: Listening
+const standIn = useAppOnStandIn(h)
 
-async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${h.base}/__test${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Record<string, unknown>
-}
-
-const requestsSince = (seq: number) => backend.state.requests.filter((r) => r.seq > seq)
+const requestsSince = (seq: number) => standIn.backend.state.requests.filter((r) => r.seq > seq)
+const expire = (accessToken: string) => standIn.post('/__test/expire', { accessToken })
 
 async function signInByPhone(phone: string): Promise<{ unionId: string; accessToken: string }> {
-  const t = await control('/tokens', { phone })
-  h.secure.set('accessToken', t.accessToken as string)
-  h.secure.set('refreshToken', t.refreshToken as string)
-  const baseInfo = { _loginType: 'PHONE' as const, phone, unionId: t.unionId as string }
-  h.plain.set('userInfo', JSON.stringify({ baseInfo }))
+  const { accessToken, refreshToken, unionId } = await standIn.sessionFor(phone)
+  secureStorage.set('accessToken', accessToken)
+  secureStorage.set('refreshToken', refreshToken)
+  const baseInfo = { _loginType: 'PHONE' as const, phone, unionId }
+  setStorageSync('userInfo', JSON.stringify({ baseInfo }))
   useUserStore().baseInfo = baseInfo
-  return { unionId: t.unionId as string, accessToken: t.accessToken as string }
+  return { unionId, accessToken }
 }
 
-beforeAll(async () => {
-  backend = createBackend({ mode: 'test', log: () => {} })
-  server = await backend.listen(0, '127.0.0.1')
-  h.base = server.url.replace(/\/+$/, '')
-})
-afterAll(async () => {
-  await server.close()
-})
 beforeEach(() => {
   setActivePinia(createPinia())
-  h.plain.clear()
-  h.secure.clear()
+  useMemoryStorage()
   vi.mocked(kvNavigateTo).mockClear()
   getApp().initVersionInfo = async () => {
     await postApi('/get-version', { version: '3.4.2.app' }).catch(() => {})
@@ -88,8 +56,8 @@ beforeEach(() => {
 describe('HTTP channel against the stand-in', () => {
   it('an expired token: one refresh, every request again with the new token, then /get-version', async () => {
     const { unionId, accessToken } = await signInByPhone('13800000101')
-    await control('/expire', { accessToken })
-    const seq = backend.state.requestSeq
+    await expire(accessToken)
+    const seq = standIn.backend.state.requestSeq
     const messages = ['m1', 'm2', 'm3']
     const replies = await Promise.all(
       messages.map((message) => postApi('/log', { meta: { category: 'c', action: 'a', message } })),
@@ -116,14 +84,14 @@ describe('HTTP channel against the stand-in', () => {
       unionId,
       version: '3.4.2.app',
     })
-    expect(h.secure.get('accessToken')).not.toBe(accessToken)
+    expect(secureStorage.get('accessToken')).not.toBe(accessToken)
     expect(kvNavigateTo).not.toHaveBeenCalled()
   })
 
   it('a refresh the stand-in refuses opens the login page once and fails the three callers', async () => {
     const { accessToken } = await signInByPhone('13800000102')
-    await control('/expire', { accessToken })
-    h.secure.set('refreshToken', 'not-a-refresh-token')
+    await expire(accessToken)
+    secureStorage.set('refreshToken', 'not-a-refresh-token')
     const outcomes = await Promise.all(
       [1, 2, 3].map((n) =>
         postApi('/log', { meta: { category: 'c', action: 'a', message: String(n) } }).then(
@@ -144,7 +112,7 @@ describe('HTTP channel against the stand-in', () => {
 })
 
 describe('cloud envelope against the stand-in', () => {
-  const lastCloud = () => backend.state.requests.filter((r) => r.kind === 'cloud').at(-1)
+  const lastCloud = () => standIn.backend.state.requests.filter((r) => r.kind === 'cloud').at(-1)
 
   it('signed out: the anonymous uid as unionId and openId, no appId', async () => {
     await callCloudFunction({ name: 'log', data: { meta: { category: 'c', action: 'a', message: 'm' } } })

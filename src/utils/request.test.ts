@@ -1,17 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import type { RequestOptions, RequestSuccess } from '@/kit/request'
-import { getApp } from '@/appObject'
-import { useUserStore } from '@/stores/user'
+import { secureStorage } from '@/kit/storage'
+import { useMemoryStorage } from '@/testing/memoryStorage'
 
-const h = vi.hoisted(() => {
-  const tokens = new Map<string, string>()
-  return {
-    tokens,
-    sent: [] as RequestOptions[],
-    answer: null as null | ((opts: RequestOptions) => Promise<unknown>),
-  }
-})
+const h = vi.hoisted(() => ({
+  sent: [] as RequestOptions[],
+  answer: null as null | ((opts: RequestOptions) => Promise<unknown>),
+}))
 
 vi.mock('@/kit/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/request')>()),
@@ -21,21 +16,16 @@ vi.mock('@/kit/request', async (importOriginal) => ({
     return h.answer(opts)
   }),
 }))
-vi.mock('@/kit/storage', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/storage')>()),
-  secureStorage: {
-    get: (k: string) => h.tokens.get(k),
-    set: (k: string, v: string) => void h.tokens.set(k, v),
-    remove: (k: string) => void h.tokens.delete(k),
-    clear: () => h.tokens.clear(),
-  },
-}))
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/utils/navigate', () => ({ kvNavigateTo: vi.fn(async () => {}) }))
 
-const { postApi, httpRequest, log, postRefreshToken } = await import('./request')
+const { postApi, httpRequest, log, postRefreshToken, useHttpSession } = await import('./request')
 const { showToast } = await import('@/kit/ui')
-const { kvNavigateTo } = await import('@/utils/navigate')
+
+/** The app's side of the channel: who is signed in, the login opener, the step after a refresh. */
+const user = { unionId: '' }
+const openLogin = vi.fn(async () => {})
+const afterRefresh = vi.fn(async () => {})
+useHttpSession({ unionId: () => user.unionId, openLogin, afterRefresh })
 
 const ok = (data: unknown): RequestSuccess => ({ statusCode: 200, data, header: {} })
 const status = (statusCode: number, data: unknown = { msg: 'x' }): RequestSuccess => ({
@@ -62,17 +52,14 @@ function holdReplies(): Deferred[] {
   return held
 }
 
-let initVersionInfo: ReturnType<typeof vi.fn>
-
 beforeEach(() => {
-  setActivePinia(createPinia())
+  user.unionId = ''
   h.sent.length = 0
-  h.tokens.clear()
+  useMemoryStorage()
   h.answer = null
   vi.mocked(showToast).mockClear()
-  vi.mocked(kvNavigateTo).mockClear()
-  initVersionInfo = vi.fn(async () => {})
-  getApp().initVersionInfo = initVersionInfo as () => Promise<void>
+  openLogin.mockClear()
+  afterRefresh.mockClear()
 })
 
 describe('postApi body and header', () => {
@@ -84,14 +71,14 @@ describe('postApi body and header', () => {
     ['signed in, empty caller id replaced', 'u1', { unionId: '' }, { unionId: 'u1', version: '3.4.2.app' }],
     ['caller version replaced', undefined, { version: '1.0.0' }, { version: '3.4.2.app' }],
   ])('%s', async (_label, storeId, record, expected) => {
-    if (storeId) useUserStore().baseInfo = { unionId: storeId }
+    if (storeId) user.unionId = storeId
     h.answer = async () => ok({ code: 200 })
     await postApi('/get-gains', record)
     expect(bodyOf(h.sent[0])).toEqual(expected)
   })
 
   it('does not change the caller record', async () => {
-    useUserStore().baseInfo = { unionId: 'u1' }
+    user.unionId = 'u1'
     h.answer = async () => ok({ code: 200 })
     const record = { code: '000001', version: 'mine' }
     await postApi('/get-gains', record)
@@ -101,7 +88,7 @@ describe('postApi body and header', () => {
   it('posts JSON to the base URL plus the path with the stored token, or "Bearer " without one', async () => {
     h.answer = async () => ok({ code: 200 })
     await postApi('/get-gains')
-    h.tokens.set('accessToken', 'tok-1')
+    secureStorage.set('accessToken', 'tok-1')
     await postApi('/get-gains')
     expect(h.sent.map((o) => [o.url, o.method, o.header, o.timeout])).toEqual([
       ['/api/get-gains', 'POST', { 'content-type': 'application/json', authorization: 'Bearer ' }, 60000],
@@ -164,7 +151,7 @@ describe('status handling', () => {
 
   it('never prints tokens, sign-in codes or the authorization header', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
-    h.tokens.set('accessToken', 'ACCESS-SECRET')
+    secureStorage.set('accessToken', 'ACCESS-SECRET')
     h.answer = async () => status(500, { code: 500, data: { accessToken: 'REPLY-SECRET' } })
     const failing = [
       ['/login/phone', { phone: '13800000000', code: '246810', clientType: 'PHONE' }],
@@ -209,9 +196,9 @@ describe('status handling', () => {
 
 describe('token refresh', () => {
   it('three 401s make one refresh, then the waiting requests and the starter go again with the new token', async () => {
-    h.tokens.set('accessToken', 'old')
-    h.tokens.set('refreshToken', 'r-1')
-    useUserStore().baseInfo = { unionId: 'u1' }
+    secureStorage.set('accessToken', 'old')
+    secureStorage.set('refreshToken', 'r-1')
+    user.unionId = 'u1'
     const held = holdReplies()
     const results = ['/a', '/b', '/c'].map((p) => postApi(p, { p }))
     // The 401s arrive in the order b, a, c: a later-sent request may be answered first.
@@ -234,19 +221,19 @@ describe('token refresh', () => {
       'Bearer new',
     ])
     expect(h.sent.slice(4).map(bodyOf)).toEqual([bodyOf(h.sent[0]), bodyOf(h.sent[2]), bodyOf(h.sent[1])])
-    expect(h.tokens.get('accessToken')).toBe('new')
-    expect(h.tokens.get('refreshToken')).toBe('r-1')
-    expect(initVersionInfo).toHaveBeenCalledTimes(1)
+    expect(secureStorage.get('accessToken')).toBe('new')
+    expect(secureStorage.get('refreshToken')).toBe('r-1')
+    expect(afterRefresh).toHaveBeenCalledTimes(1)
 
     held[4].resolve(ok('A'))
     held[5].resolve(ok('C'))
     held[6].resolve(ok('B'))
     await expect(Promise.all(results)).resolves.toEqual(['A', 'B', 'C'])
-    expect(kvNavigateTo).not.toHaveBeenCalled()
+    expect(openLogin).not.toHaveBeenCalled()
   })
 
   it('a refresh answered 401 opens the login page once and rejects every caller; the next 401 refreshes again', async () => {
-    h.tokens.set('refreshToken', 'r-1')
+    secureStorage.set('refreshToken', 'r-1')
     const held = holdReplies()
     const results = ['/a', '/b', '/c'].map((p) =>
       postApi(p).then(
@@ -260,10 +247,10 @@ describe('token refresh', () => {
     held[3].resolve(status(401))
     expect(await Promise.all(results)).toEqual(replies)
     await flush()
-    expect(kvNavigateTo).toHaveBeenCalledTimes(1)
-    expect(kvNavigateTo).toHaveBeenCalledWith('/pages/login/login')
+    expect(openLogin).toHaveBeenCalledTimes(1)
+    expect(openLogin).toHaveBeenCalled()
     expect(paths().filter((p) => p.endsWith('/login/refresh-token'))).toHaveLength(1)
-    expect(initVersionInfo).not.toHaveBeenCalled()
+    expect(afterRefresh).not.toHaveBeenCalled()
 
     const again = postApi('/d').catch(() => {})
     held[4].resolve(status(401))
@@ -279,7 +266,7 @@ describe('token refresh', () => {
     await expect(postApi('/a')).rejects.toBe(res)
     await flush()
     expect(paths()).toEqual(['/api/a'])
-    expect(kvNavigateTo).toHaveBeenCalledWith('/pages/login/login')
+    expect(openLogin).toHaveBeenCalled()
   })
 
   it.each([
@@ -294,8 +281,8 @@ describe('token refresh', () => {
     'a refresh that fails with %s rejects the starter and the waiting requests, silently',
     async (_l, refreshReply) => {
       vi.spyOn(console, 'error').mockImplementation(() => {})
-      h.tokens.set('accessToken', 'old')
-      h.tokens.set('refreshToken', 'r-1')
+      secureStorage.set('accessToken', 'old')
+      secureStorage.set('refreshToken', 'r-1')
       const first = [status(401, 1), status(401, 2)]
       let n = 0
       h.answer = (opts) =>
@@ -311,10 +298,10 @@ describe('token refresh', () => {
       expect(results).toEqual([first[0], first[1]])
       await flush()
       expect(paths()).toEqual(['/api/a', '/api/b', '/api/login/refresh-token'])
-      expect(h.tokens.get('accessToken')).toBe('old')
-      expect(kvNavigateTo).not.toHaveBeenCalled()
+      expect(secureStorage.get('accessToken')).toBe('old')
+      expect(openLogin).not.toHaveBeenCalled()
       expect(showToast).not.toHaveBeenCalled()
-      expect(initVersionInfo).not.toHaveBeenCalled()
+      expect(afterRefresh).not.toHaveBeenCalled()
 
       // Nothing is left waiting: the next 401 starts a refresh of its own.
       h.answer = (opts) =>
@@ -326,8 +313,8 @@ describe('token refresh', () => {
   )
 
   it('a 401 that arrives after the refresh replaced its token is repeated with the new token, not refreshed again', async () => {
-    h.tokens.set('accessToken', 'old')
-    h.tokens.set('refreshToken', 'r-1')
+    secureStorage.set('accessToken', 'old')
+    secureStorage.set('refreshToken', 'r-1')
     const held = holdReplies()
     const early = postApi('/a')
     const late = postApi('/b')
@@ -345,18 +332,18 @@ describe('token refresh', () => {
     await expect(early).resolves.toBe('A')
     await expect(late).rejects.toMatchObject({ statusCode: 401 })
     await flush()
-    expect(kvNavigateTo).toHaveBeenCalledTimes(1)
-    expect(initVersionInfo).toHaveBeenCalledTimes(1)
+    expect(openLogin).toHaveBeenCalledTimes(1)
+    expect(afterRefresh).toHaveBeenCalledTimes(1)
   })
 
   it('a repeated request answered 401 again goes to the login page instead of refreshing again', async () => {
-    h.tokens.set('refreshToken', 'r-1')
+    secureStorage.set('refreshToken', 'r-1')
     h.answer = async (opts) =>
       opts.url.endsWith('/login/refresh-token') ? ok({ accessToken: 'new' }) : status(401)
     await expect(postApi('/a')).rejects.toMatchObject({ statusCode: 401 })
     await flush()
     expect(paths()).toEqual(['/api/a', '/api/login/refresh-token', '/api/a'])
-    expect(kvNavigateTo).toHaveBeenCalledTimes(1)
+    expect(openLogin).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -373,13 +360,13 @@ describe('log and the refresh operation', () => {
   })
 
   it('the named refresh operation is sent without header token, id or version', async () => {
-    useUserStore().baseInfo = { unionId: 'u1' }
-    h.tokens.set('accessToken', 'a')
+    user.unionId = 'u1'
+    secureStorage.set('accessToken', 'a')
     h.answer = async () => ok({ accessToken: 'n' })
     await expect(postRefreshToken({ refreshToken: 'r' })).resolves.toEqual({ accessToken: 'n' })
     expect(h.sent[0].header).toEqual({ 'content-type': 'application/json' })
     expect(h.sent[0].data).toEqual({ refreshToken: 'r' })
-    expect(h.tokens.get('accessToken')).toBe('a')
+    expect(secureStorage.get('accessToken')).toBe('a')
   })
 
   it('httpRequest sends the body as given', async () => {

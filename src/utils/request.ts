@@ -3,10 +3,8 @@
 import { request, NETWORK_TIMEOUT_MS, type RequestOptions, type RequestSuccess } from '@/kit/request'
 import { secureStorage } from '@/kit/storage'
 import { showToast } from '@/kit/ui'
-import { getApp } from '@/appObject'
+import { isRecord, nonEmptyText } from '@/kit/guards'
 import { APP_VERSION_TEXT, settings } from '@/settings'
-import { loginPageOnTop, useUserStore } from '@/stores/user'
-import { kvNavigateTo } from '@/utils/navigate'
 
 export type HttpMethod = NonNullable<RequestOptions['method']>
 export type ApiBody = Record<string, unknown>
@@ -32,8 +30,45 @@ export interface LogMeta {
 }
 
 export const REFRESH_TOKEN_PATH = '/login/refresh-token'
-export const LOGIN_PAGE = '/pages/login/login'
 export const DEFAULT_FAILURE_TEXT = '服务繁忙，请稍后再试'
+
+/**
+ * What the channel needs of the app above it. The start-up code hands these over, so that the
+ * request layer knows neither the stores nor the pages.
+ */
+export interface HttpSession {
+  /** The signed-in user's id; empty while nobody is signed in. */
+  unionId(): string
+  /** Opens the login page; the opener keeps it from opening onto itself. */
+  openLogin(): Promise<void>
+  /** Runs once a refresh has stored a new token (the start-up configuration is fetched again). */
+  afterRefresh(): Promise<void>
+}
+
+const detached: HttpSession = {
+  unionId: () => '',
+  openLogin: async () => {},
+  afterRefresh: async () => {},
+}
+let session: HttpSession = detached
+
+/** Connects the channel to the app; returns the function that disconnects it again (for tests). */
+export function useHttpSession(connected: HttpSession): () => void {
+  session = connected
+  return () => {
+    if (session === connected) session = detached
+  }
+}
+
+/** The signed-in user's id as the session reports it; empty while nobody is signed in. */
+export function sessionUnionId(): string {
+  try {
+    return nonEmptyText(session.unionId()) ?? ''
+  } catch (err) {
+    console.error('[request] user id unreadable', err)
+    return ''
+  }
+}
 
 interface PendingRequest {
   method: HttpMethod
@@ -96,11 +131,12 @@ function reportFailure(method: HttpMethod, url: string, path: string, body: unkn
   console.error('返回结果: ', redact(outcome, false))
 }
 
-function failureText(failure: unknown): string {
-  if (typeof failure === 'object' && failure !== null) {
-    const f = failure as Record<string, unknown>
+/** The text a failure toasts: its own message, or the default when it says nothing. */
+function failureToastText(failure: unknown): string {
+  if (isRecord(failure)) {
     for (const key of ['msg', 'errorMsg', 'errMsg']) {
-      if (typeof f[key] === 'string' && f[key] !== '') return f[key] as string
+      const text = nonEmptyText(failure[key])
+      if (text !== undefined) return text
     }
   }
   return DEFAULT_FAILURE_TEXT
@@ -149,7 +185,7 @@ function send(req: PendingRequest, repeatOf: RefreshCycle | null): void {
     },
     (failure: unknown) => {
       reportFailure(req.method, url, req.path, req.body, failure)
-      const text = failureText(failure)
+      const text = failureToastText(failure)
       if (!text.startsWith('request:')) showToast({ title: text, icon: 'none', duration: 2000 })
       req.reject(failure)
     },
@@ -172,11 +208,19 @@ function onUnauthorized(req: PendingRequest, res: RequestSuccess, repeatOf: Refr
   }
 }
 
+/** Starts a handed-over step at once; one that throws counts as one that failed. */
+function started(step: () => Promise<void>): Promise<void> {
+  try {
+    return Promise.resolve(step())
+  } catch (err) {
+    return Promise.reject(err)
+  }
+}
+
 /** Requests that fail together open the login page once, and never onto itself. */
 function openLogin(): void {
   if (loginOpening) return
-  if (loginPageOnTop()) return
-  loginOpening = kvNavigateTo(LOGIN_PAGE)
+  loginOpening = started(() => session.openLogin())
     .catch((err: unknown) => console.error('[request] login page did not open', err))
     .finally(() => {
       loginOpening = null
@@ -225,11 +269,9 @@ function refreshToken(starter: WaitingRequest): void {
         }
         const repeats = [...endCycle(cycle), starter]
         for (const req of repeats) send(req, cycle)
-        getApp()
-          .initVersionInfo()
-          .catch((err: unknown) =>
-            console.error('[request] start-up configuration after refresh failed', err),
-          )
+        started(() => session.afterRefresh()).catch((err: unknown) =>
+          console.error('[request] start-up configuration after refresh failed', err),
+        )
         return
       }
       if (res.statusCode === 401) {
@@ -269,9 +311,7 @@ export async function postRefreshToken(record: { refreshToken: string }): Promis
 
 /** The refresh answers the new token at the top level of its body, not inside `data`. */
 function topLevelAccessToken(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined
-  const token = (body as Record<string, unknown>).accessToken
-  return typeof token === 'string' && token !== '' ? token : undefined
+  return isRecord(body) ? nonEmptyText(body.accessToken) : undefined
 }
 
 // ---- the two layers ------------------------------------------------------------------------
@@ -290,17 +330,23 @@ export function httpRequest<T = unknown>(method: HttpMethod, path: string, body:
 /** The body every operation sends: the caller's record, the signed-in user's id and the app version. */
 export function buildBody(record?: ApiBody): ApiBody {
   const body: ApiBody = { ...(record ?? {}) }
-  const own = body.unionId
-  const stored = useUserStore().baseInfo.unionId
-  if (typeof stored === 'string' && stored !== '' && !(typeof own === 'string' && own !== '')) {
-    body.unionId = stored
-  }
+  const stored = sessionUnionId()
+  if (stored !== '' && nonEmptyText(body.unionId) === undefined) body.unionId = stored
   body.version = APP_VERSION_TEXT
   return body
 }
 
 export function postApi<T = ApiReply>(path: string, record?: ApiBody): Promise<T> {
   return httpRequest<T>('POST', path, buildBody(record))
+}
+
+/** A failure as the `message` of a report: its JSON where it has one, its string otherwise. */
+export function failureReportText(failure: unknown): string {
+  try {
+    return JSON.stringify(failure) ?? String(failure)
+  } catch {
+    return String(failure)
+  }
 }
 
 /**

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import type { RequestOptions } from '@/kit/request'
-import { useAppInfoStore } from '@/stores/app-info'
+import { mulberry32 } from '../../../backend/fixtures/random.ts'
+import type { ChannelShares, DualOperationName } from './channel'
 
 const h = vi.hoisted(() => ({
   sent: [] as RequestOptions[],
@@ -25,7 +25,11 @@ vi.mock('@/common/cloud/call', () => ({
 }))
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn() }))
 
-const { chooseApiChannel, httpOnlyOperation, normaliseCloudResult } = await import('./index')
+const { chooseApiChannel, httpOnlyOperation, normaliseCloudResult, useChannelShares } =
+  await import('./index')
+
+let shares: ChannelShares = {}
+useChannelShares(() => shares)
 
 /** Hands out the given draws in turn. */
 const draws = (...values: number[]) => {
@@ -33,24 +37,12 @@ const draws = (...values: number[]) => {
   return () => values[i++ % values.length]
 }
 
-/** A small seeded generator, so that the share test is the same on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 const configure = (ratio: unknown) => {
-  useAppInfoStore().apiControlConfig = ratio === undefined ? {} : { getTrajectory: { node: { ratio } } }
+  shares = ratio === undefined ? {} : { getTrajectory: { node: { ratio } } }
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  shares = {}
   h.sent.length = 0
   h.calls.length = 0
   h.cloud = null
@@ -72,7 +64,7 @@ describe('chooseApiChannel', () => {
     ['a boolean', true, 'CCCCCC'],
     ['null', null, 'CCCCCC'],
   ])('ratio %s', async (_l, ratio, expected) => {
-    if (ratio === 'no-node') useAppInfoStore().apiControlConfig = { getTrajectory: {} }
+    if (ratio === 'no-node') shares = { getTrajectory: {} }
     else configure(ratio)
     const op = chooseApiChannel('getTrajectory', false, draws(...r))
     let got = ''
@@ -88,7 +80,7 @@ describe('chooseApiChannel', () => {
 
   it('sends about a quarter of 1000 calls over HTTP at ratio 0.25', async () => {
     configure(0.25)
-    const op = chooseApiChannel('getTrajectory', false, seeded(42))
+    const op = chooseApiChannel('getTrajectory', false, mulberry32(42))
     for (let i = 0; i < 1000; i++) await op({})
     expect(h.sent.length).toBeGreaterThan(200)
     expect(h.sent.length).toBeLessThan(300)
@@ -137,11 +129,18 @@ describe('chooseApiChannel', () => {
     await expect(chooseApiChannel('managePosition', true, () => 0.5)({})).resolves.toBe(failure)
   })
 
-  it('is only made for names that both tables hold', () => {
-    // @ts-expect-error callFunction has no HTTP entry
-    expect(() => chooseApiChannel('callFunction')).not.toThrow()
-    // @ts-expect-error getCalendarList has no cloud entry
-    expect(() => chooseApiChannel('getCalendarList')).not.toThrow()
+  it('is only made for names that both tables hold (checked by the type check)', () => {
+    expectTypeOf<'getTrajectory'>().toExtend<DualOperationName>()
+    expectTypeOf<'callFunction'>().not.toExtend<DualOperationName>()
+    expectTypeOf<'getCalendarList'>().not.toExtend<DualOperationName>()
+    // Never run: the type check fails if either call becomes acceptable.
+    const _onlyDual = () => {
+      // @ts-expect-error callFunction has no HTTP entry
+      chooseApiChannel('callFunction')
+      // @ts-expect-error getCalendarList has no cloud entry
+      chooseApiChannel('getCalendarList')
+    }
+    expectTypeOf(_onlyDual).toBeFunction()
   })
 
   it('a payload that merely looks like a failure stays a success', () => {

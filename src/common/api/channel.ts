@@ -1,6 +1,5 @@
 // Operations that both channels serve: the backend sets per operation, in the start-up
 // configuration, the share of calls that goes over HTTP; each call draws its channel anew.
-import { useAppInfoStore } from '@/stores/app-info'
 import type { ApiReply } from '@/utils/request'
 import { CloudOperationTable, isResolvedFailure, type CloudOperationTableType } from './cloud'
 import { HttpOperationTable, type HttpOperationName, type HttpOperationTableType } from './http'
@@ -13,6 +12,19 @@ type CloudResultOf<N extends DualOperationName> = Awaited<ReturnType<CloudOperat
 
 /** A uniform number in [0, 1). */
 export type RandomSource = () => number
+
+/** The start-up configuration's share of HTTP calls, per operation name. */
+export type ChannelShares = Record<string, { node?: { ratio?: unknown } } | undefined>
+
+let readShares: () => ChannelShares = () => ({})
+
+/** Hands over where the current shares are read (the start-up configuration's store). */
+export function useChannelShares(read: () => ChannelShares): () => void {
+  readShares = read
+  return () => {
+    if (readShares === read) readShares = () => ({})
+  }
+}
 
 /** A ratio sent as a text counts as the number it spells; anything else that is no number, as no ratio. */
 export function httpRatio(ratio: unknown): number {
@@ -59,7 +71,7 @@ export function chooseApiChannel<N extends DualOperationName>(
 ): (record?: RecordOf<N>) => Promise<unknown> {
   return async (record) => {
     // Read at the moment of the call: a new start-up configuration applies to the next call.
-    const entry = useAppInfoStore().apiControlConfig[name] ?? {}
+    const entry = readShares()[name] ?? {}
     const ratio = httpRatio(entry?.node?.ratio)
     const send = (table: Record<string, unknown>) => table[name] as (record?: unknown) => Promise<unknown>
     if (random() < ratio) return send(HttpOperationTable)(record)

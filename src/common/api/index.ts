@@ -4,10 +4,11 @@ export { CloudOperationTable, ACCOUNT_FUNCTION, isResolvedFailure } from './clou
 export type { CloudOperationName, CloudOperationTableType } from './cloud'
 export {
   chooseApiChannel,
+  useChannelShares,
   httpOnlyOperation,
   httpRatio,
   normaliseCloudResult,
   FAILED_CALL_CODE,
 } from './channel'
-export type { DualOperationName, RandomSource } from './channel'
+export type { ChannelShares, DualOperationName, RandomSource } from './channel'
 export * from './types'

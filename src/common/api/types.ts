@@ -1,5 +1,4 @@
 import type { ApiReply, LogMeta } from '@/utils/request'
-import type { UserBaseInfo } from '@/stores/user/types'
 
 export type { ApiReply, LogMeta } from '@/utils/request'
 
@@ -62,3 +61,42 @@ export type SignInData = {
 }
 
 export type LogOperation = (meta: LogMeta) => Promise<unknown>
+
+export type LoginType = 'WECHAT' | 'PHONE' | 'APPLE' | 'CUSTOM' | 'ANONYMOUS'
+
+/** The backend's user record as the sign-in replies and "/user/get-user-info" deliver it. */
+export interface UserBaseInfo {
+  _id?: string
+  unionId?: string
+  _loginType?: LoginType
+  uid?: string
+  phone?: string
+  openid?: string
+  openId?: string
+  appleId?: string
+  customUserId?: string
+  _createTime?: string | number
+  nickName?: string
+  avatarUrl?: string
+  /** The chosen valuation source, "1" to "4". */
+  dataResources?: string
+  signalTemplate?: string
+  blockList?: string[]
+  openHoldShare?: boolean
+  openQuote?: boolean
+  dailyYield?: boolean
+  openRanking?: boolean
+  openSign?: boolean
+  openReverse?: boolean
+  openReturn?: boolean
+  bindInfo?: unknown
+  /** Present once the account is linked to the app's official account (it then receives notices). */
+  webOpenId?: string
+  defaultShowMode?: string
+  isInvalid?: boolean
+  userClick?: Record<string, unknown>
+  optionShowMode?: unknown
+  accountShowMode?: unknown
+  /** The backend may send more; pages read what they know. */
+  [field: string]: unknown
+}

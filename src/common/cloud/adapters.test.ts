@@ -151,6 +151,7 @@ describe('appKitStorage and the client', () => {
     expect(kitCloud.useAdapters).toHaveBeenCalledWith(appKitAdapter)
     expect(kitCloud.init).toHaveBeenCalledWith({
       env: import.meta.env.VITE_CLOUD_ENV,
+      base: '/cloud',
       appSign: 'kelvo-h5',
       appSecret: { appAccessKeyId: '1', appAccessKey: import.meta.env.VITE_APP_ACCESS_KEY },
     })

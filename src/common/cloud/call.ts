@@ -1,10 +1,9 @@
 // Every cloud-function call goes through here: it makes sure a login state exists and tells the
 // backend the platform, the user's ids and the app version.
+import { nonEmptyText } from '@/kit/guards'
 import { getSystemInfoSync } from '@/kit/system'
 import { showToast } from '@/kit/ui'
 import { APP_VERSION_TEXT } from '@/settings'
-import { useUserStore } from '@/stores/user'
-import { getAuthState } from '@/stores/user/auth-state'
 import { getCloudInstance } from './instance'
 
 export const CLOUD_FAILURE_TEXT = '云服务忙，请稍后再试'
@@ -28,20 +27,43 @@ export interface CloudEnvelope extends CloudData {
   version: string
 }
 
-function nonEmpty(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined
+/** The ids a login state gives a call when the user record has none of its own. */
+export interface CloudAuthIds {
+  authUnionId?: string
+  authOpenId?: string
+  authAppId?: string
+}
+
+/**
+ * What a call needs of the app above it, handed over at start-up: the login state (which signs in
+ * anonymously where nobody is signed in) and the signed-in user's own ids.
+ */
+export interface CloudSession {
+  authState(): Promise<CloudAuthIds>
+  userIds(): { unionId?: unknown; openId?: unknown }
+}
+
+const detached: CloudSession = { authState: async () => ({}), userIds: () => ({}) }
+let session: CloudSession = detached
+
+/** Connects the calls to the app; returns the function that disconnects them again (for tests). */
+export function useCloudSession(connected: CloudSession): () => void {
+  session = connected
+  return () => {
+    if (session === connected) session = detached
+  }
 }
 
 export async function callCloudFunction(call: CloudCall): Promise<CloudCallResult> {
   // A failed anonymous sign-in fails the call as it is, without the toast.
-  const auth = await getAuthState()
+  const auth = await session.authState()
   const system = getSystemInfoSync()
-  const baseInfo = useUserStore().baseInfo
+  const own = session.userIds()
   const data = call.data ?? {}
 
   const userInfo: CloudEnvelope['userInfo'] = {}
-  const unionId = nonEmpty(baseInfo.unionId) ?? auth.authUnionId
-  const openId = nonEmpty(baseInfo.openId) ?? auth.authOpenId
+  const unionId = nonEmptyText(own.unionId) ?? auth.authUnionId
+  const openId = nonEmptyText(own.openId) ?? auth.authOpenId
   if (unionId !== undefined) userInfo.unionId = unionId
   if (openId !== undefined) userInfo.openId = openId
   if (auth.authAppId !== undefined) userInfo.appId = auth.authAppId

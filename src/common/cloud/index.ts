@@ -6,5 +6,5 @@ export {
   APP_ACCESS_KEY_ID,
   WX_LOGIN_SCOPE,
 } from './instance'
-export { callCloudFunction, CLOUD_FAILURE_TEXT } from './call'
-export type { CloudCall, CloudCallResult, CloudData, CloudEnvelope } from './call'
+export { callCloudFunction, useCloudSession, CLOUD_FAILURE_TEXT } from './call'
+export type { CloudAuthIds, CloudCall, CloudCallResult, CloudData, CloudEnvelope, CloudSession } from './call'

@@ -14,6 +14,7 @@ export function createCloudInstance(): CloudApp {
   useAdapters(appKitAdapter)
   const app = init({
     env: settings.cloudEnv,
+    base: settings.cloudBase,
     appSign: APP_SIGN,
     appSecret: { appAccessKeyId: APP_ACCESS_KEY_ID, appAccessKey: settings.appAccessKey },
   })

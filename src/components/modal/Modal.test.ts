@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import PageHost from '@/kit/host/PageHost.vue'
-import { definePages, navigateBack, navigateTo, reLaunch, resetStack } from '@/kit/router'
+import { navigateBack, navigateTo, reLaunch } from '@/kit/router'
+import { mountPages, settle } from '@/testing/pageHost'
 import Modal from './Modal.vue'
 
 let wrapper: VueWrapper | undefined
@@ -100,17 +100,13 @@ describe('modal', () => {
       () => () => h(Modal, { ref: box }, () => h('p', { class: 'body' }, '内容')),
     )
     const Other = defineComponent(() => () => h('p', 'other'))
-    definePages(
+    const host = mountPages(
       [
         { route: 'p/a', load: async () => WithModal },
         { route: 'p/b', load: async () => Other },
       ],
       'p/a',
     )
-    wrapper = mount(PageHost, { attachTo: document.body })
-    const settle = async () => {
-      for (let i = 0; i < 4; i++) await nextTick()
-    }
     try {
       await reLaunch({ url: '/p/a' })
       await settle()
@@ -125,7 +121,7 @@ describe('modal', () => {
       expect(isOpen()).toBe(true)
       expect(box.value!.show).toBe(true)
     } finally {
-      resetStack()
+      host.unmount()
     }
   })
 })

@@ -1,13 +1,14 @@
 // The four tab pages under the native tab bar, on the real page stack and host.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, type Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/kit/host/PageHost.vue'
-import { definePages, reLaunch, resetStack, startPullDownRefresh, stack, tapTabItem } from '@/kit/router'
-import { ENTRY_ROUTE, pageTable } from '@/pageTable'
+import { reLaunch, startPullDownRefresh, stack, tapTabItem } from '@/kit/router'
+import { pageTable } from '@/pageTable'
+import { ENTRY_ROUTE } from '@/routes'
+import { mountPages, settle, type MountedPages } from '@/testing/pageHost'
 import { useAppInfoStore } from '@/stores/app-info'
 import SystemTabBar from './SystemTabBar.vue'
+import { RETAP_DELAY_MS } from './useTabPage'
 import TabPlaceholder from '@/components/placeholder/TabPlaceholder.vue'
 
 // The tab bar's behaviour, not the tab pages' content: every tab shows the placeholder tab page,
@@ -20,16 +21,7 @@ const tabTable = pageTable.map((def) =>
     ? def
     : { ...def, load: async () => ({ default: tabPage(def.tabIndex as number) }) },
 )
-import { RETAP_DELAY_MS } from './useTabPage'
-
-let wrapper: VueWrapper
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await nextTick()
-    await Promise.resolve()
-  }
-}
+let host: MountedPages
 
 const tabs = () => Array.from(document.querySelectorAll<HTMLElement>('.kv-system-tabbar__item'))
 const texts = () => tabs().map((t) => t.textContent?.trim())
@@ -44,11 +36,9 @@ async function tapTab(i: number): Promise<void> {
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  definePages(tabTable, ENTRY_ROUTE)
-  const App = defineComponent(() => () => h(PageHost, null, { default: () => h(SystemTabBar) }))
-  wrapper = mount(App, { attachTo: document.body, global: { plugins: [pinia] } })
+  // The stores find the active pinia without it being installed on the host.
+  setActivePinia(createPinia())
+  host = mountPages(tabTable, ENTRY_ROUTE, SystemTabBar)
   await reLaunch({ url: '/' + ENTRY_ROUTE })
   // The page's own chunk loads on first opening.
   await vi.dynamicImportSettled()
@@ -56,9 +46,7 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
-  resetStack()
-  wrapper.unmount()
-  document.body.innerHTML = ''
+  host.unmount()
   vi.useRealTimers()
 })
 

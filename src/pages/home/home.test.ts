@@ -1,23 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/kit/host/PageHost.vue'
-import {
-  callHook,
-  definePages,
-  reLaunch,
-  resetStack,
-  startPullDownRefresh,
-  tapTabItem,
-  topPage,
-} from '@/kit/router'
+import { callHook, reLaunch, startPullDownRefresh, tapTabItem, topPage } from '@/kit/router'
 import { parseChinaEpoch, setClock } from '@/kit/clock'
 import { getApp } from '@/appObject'
 import ModalAd from '@/components/modal-ad/ModalAd.vue'
 import { useAppInfoStore } from '@/stores/app-info'
 import { useHoldDataStore, type AccountRecord, type ValuedHolding } from '@/stores/hold-tool'
 import { useUserStore } from '@/stores/user'
+import { mountPages, settle, type MountedPages } from '@/testing/pageHost'
 import FlipPanel from './components/list/FlipPanel.vue'
 import HoldingsList from './components/list/HoldingsList.vue'
 
@@ -46,19 +36,32 @@ vi.mock('@/kit/ui', async (importOriginal) => ({
     return { confirm: h_.modalAnswer, cancel: !h_.modalAnswer }
   },
 }))
+// The backend of the holdings, for the tests that let the store load for real.
+vi.mock('@/common/api', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/common/api')>()
+  const replies: Record<string, unknown> = {
+    getAccountListByUnionId: { accountList: [{ accountId: 'A', name: '支付宝' }] },
+    getHoldListByUnionId: {
+      list: [{ _id: 'h1', code: '000001', accountId: 'A', money: 1000, earnings: 10, date: '2026-01-05' }],
+      info: { now: '2026-03-02 10:30:00', isTradingDate: true, isTradingTime: true },
+    },
+    getGains: { code: 200, data: [{ code: '000001', change: 0.01, quote: 1.1 }] },
+    getAccountLineList: { code: 200, data: { list: [] } },
+  }
+  return {
+    ...real,
+    CloudOperationTable: Object.fromEntries(
+      Object.entries(replies).map(([name, reply]) => [name, async () => structuredClone(reply)]),
+    ),
+  }
+})
 
 const Home = (await import('./home.vue')).default
 
 const ROUTE = 'pages/home/home'
-let wrapper: VueWrapper
+let pages: MountedPages | undefined
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await nextTick()
-    await Promise.resolve()
-  }
-}
-
+const host = () => pages!.host
 const page = () => document.querySelector(`[data-route="${ROUTE}"]`) as HTMLElement
 const q = (test: string) => page().querySelector(`[data-test="${test}"]`) as HTMLElement | null
 const text = (test: string) => q(test)?.textContent?.replace(/\s+/g, ' ').trim()
@@ -115,7 +118,12 @@ async function openHome(): Promise<void> {
   await settle()
 }
 
-let refreshes: ReturnType<typeof vi.fn>
+function closePages(): void {
+  pages?.unmount()
+  pages = undefined
+}
+
+let refreshes: MockInstance<() => Promise<void>>
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -125,44 +133,56 @@ beforeEach(() => {
   h_.toasts = []
   h_.modals = []
   h_.modalAnswer = true
-  const hold = useHoldDataStore()
-  refreshes = vi.fn(async () => {})
-  hold.refreshAccountAndHold = refreshes as unknown as typeof hold.refreshAccountAndHold
+  refreshes = vi.spyOn(useHoldDataStore(), 'refreshAccountAndHold').mockResolvedValue()
   useUserStore().setIsAuth(true)
-  definePages([{ route: ROUTE, load: async () => Home, tabIndex: 0, enablePullDownRefresh: true }], ROUTE)
-  wrapper = mount(PageHost, { attachTo: document.body })
+  pages = mountPages(
+    [{ route: ROUTE, load: async () => Home, tabIndex: 0, enablePullDownRefresh: true }],
+    ROUTE,
+  )
 })
 
 afterEach(() => {
+  closePages()
   vi.useRealTimers()
-  resetStack()
-  wrapper.unmount()
-  document.body.innerHTML = ''
   getApp().globalData.passCom = 1
   setClock(null)
 })
 
 describe('refresh', () => {
-  it('refreshes on show, on pull-down (asking again to end it 5 s later) and on a second tap of the tab', async () => {
+  it('refreshes on show, on pull-down and on a second tap of the tab', async () => {
     vi.useFakeTimers()
     fillStore([holding('000001', null)])
     await openHome()
     expect(refreshes).toHaveBeenCalledTimes(1)
     expect(h_.events).toEqual(['visit_hold'])
 
+    await vi.advanceTimersByTimeAsync(100)
+    const timers = vi.getTimerCount()
     startPullDownRefresh()
     const entry = topPage()!
     expect(refreshes).toHaveBeenCalledTimes(2)
-    expect(entry.refreshing.value).toBe(false)
-    entry.refreshing.value = true
-    vi.advanceTimersByTime(4999)
+    // The pull-down lasts until the refresh is done; its 5 s fallback goes with it.
     expect(entry.refreshing.value).toBe(true)
-    vi.advanceTimersByTime(1)
+    await settle()
     expect(entry.refreshing.value).toBe(false)
+    expect(vi.getTimerCount()).toBe(timers)
 
     // Well past the 50 ms after the show: a tap on the shown tab reloads it.
     tapTabItem({ index: 0, pagePath: ROUTE, text: '刷新' })
     expect(refreshes).toHaveBeenCalledTimes(3)
+  })
+
+  it('ends a pull-down whose refresh hangs 5 s later', async () => {
+    vi.useFakeTimers()
+    fillStore([holding('000001', null)])
+    await openHome()
+    refreshes.mockReturnValue(new Promise<void>(() => {}))
+    startPullDownRefresh()
+    const entry = topPage()!
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(entry.refreshing.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(entry.refreshing.value).toBe(false)
   })
 
   it('stands the flip panel and list header fixed under the head past 66 px of scroll', async () => {
@@ -180,11 +200,33 @@ describe('refresh', () => {
   })
 })
 
+describe('timers', () => {
+  it('leaves none once the page is closed and the holdings are reset', async () => {
+    vi.useFakeTimers()
+    refreshes.mockRestore()
+    useUserStore().baseInfo = { unionId: 'u1' }
+    await openHome()
+    await settle()
+    const hold = useHoldDataStore()
+    expect(hold.isPolling()).toBe(true)
+    hold.setSelectedAccount(hold.accountWithAllList.find((a) => a.accountId === 'A'))
+    await settle()
+    expect(text('money-gain')).toBe('+ 10.00')
+    // A poll later the row flashes with its new record: a timer of the page's own.
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(page().querySelector('.row--flash-up')).not.toBeNull()
+    expect(vi.getTimerCount()).toBeGreaterThan(1)
+    closePages()
+    hold.resetHoldState()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
 describe('money panel and the eye', () => {
   it('hides the total, then the gains too, then shows everything again', async () => {
     fillStore([holding('000001', null, 1234.5), holding('000002', null, -0.5)])
     await openHome()
-    const list = () => wrapper.findComponent(HoldingsList)
+    const list = () => host().findComponent(HoldingsList)
     expect(text('money-total')).toBe('2,000.00')
     expect(text('money-gain')).toBe('+ 1,234.00')
     expect(q('money-gain')!.dataset.tone).toBe('rise')
@@ -223,25 +265,25 @@ describe('notice', () => {
       clickOptionalNoticeAd: { '2026-03-02': true },
     })
     await openHome()
-    const flip = wrapper.findComponent(FlipPanel)
+    const flip = host().findComponent(FlipPanel)
     expect(flip.props('systemNews')).toEqual(notice)
     flip.vm.$emit('closeNews', 'n1')
     await settle()
-    expect(wrapper.findComponent(FlipPanel).exists()).toBe(false)
+    expect(host().findComponent(FlipPanel).exists()).toBe(false)
     expect(app.userClick.clickHomeNoticeAd).toEqual({ '2026-03-02': true })
     expect(app.userClick.clickOptionalNoticeAd).toEqual({ '2026-03-02': true })
 
     await openHome()
-    expect(wrapper.findComponent(FlipPanel).exists()).toBe(false)
+    expect(host().findComponent(FlipPanel).exists()).toBe(false)
   })
 
   it('opens the notice picture from a "modal" notice and closes it on request, without following its link', async () => {
     fillStore([holding('000001', null)])
     useAppInfoStore().setSystemNews([notice])
     await openHome()
-    const noticeAd = () => wrapper.findAllComponents(ModalAd)[1]
+    const noticeAd = () => host().findAllComponents(ModalAd)[1]
     expect(noticeAd().props()).toMatchObject({ adShow: false, imgKey: 'modal_img_src', clickGoUrl: false })
-    wrapper.findComponent(FlipPanel).vm.$emit('openNoticeModalAd')
+    host().findComponent(FlipPanel).vm.$emit('openNoticeModalAd')
     await settle()
     expect(noticeAd().props('adShow')).toBe(true)
     expect(noticeAd().props('adConfig')).toEqual(notice)
@@ -262,7 +304,7 @@ describe('notice', () => {
     }
     app.openAdShow = true
     await openHome()
-    const splash = () => wrapper.findAllComponents(ModalAd)[0]
+    const splash = () => host().findAllComponents(ModalAd)[0]
     // The user's 3,000 yuan lie outside 10,000 to 20,000.
     expect(splash().props('adShow')).toBe(false)
     app.openAdConfig = { ...app.openAdConfig, moenyGroup: [] }
@@ -276,7 +318,7 @@ describe('notice', () => {
 describe('import entry', () => {
   const rows = (n: number) => Array.from({ length: n }, (_, i) => holding(String(100000 + i), null))
   const chooseImg = async (batch?: boolean) => {
-    wrapper.findComponent(HoldingsList).vm.$emit('chooseImg', batch)
+    host().findComponent(HoldingsList).vm.$emit('chooseImg', batch)
     await settle()
   }
 

@@ -1,82 +1,44 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/kit/host/PageHost.vue'
-import { definePages, reLaunch, resetStack, stack } from '@/kit/router'
+import { reLaunch, stack } from '@/kit/router'
 import { $off, $on } from '@/kit/events'
-import { secureStorage, setStorageSync } from '@/kit/storage'
+import { getStorageSync, secureStorage, setStorageSync } from '@/kit/storage'
 import { resetSystemInfoCache } from '@/kit/system'
 import { defineAppMethods } from '@/appObject'
+import { LOGIN_ROUTE } from '@/routes'
 import { useHoldDataStore } from '@/stores/hold-tool'
 import { useUserStore } from '@/stores/user'
+import { useMemoryStorage } from '@/testing/memoryStorage'
+import { mountPages, settle, type MountedPages } from '@/testing/pageHost'
+import {
+  fakes,
+  PHONE_USER as phoneUser,
+  reject,
+  reply,
+  resetFakes,
+  sentOps as ops,
+  TOKENS as tokens,
+  wxUser,
+} from './signIn.fixture'
 
-type Op =
-  'sendPhoneCodeReq' | 'loginPhone' | 'getUserInfoV2' | 'loginWxApp' | 'loginApple' | 'bindPhone' | 'log'
-type Reply = () => Promise<unknown>
-
-const h_ = vi.hoisted(() => ({
-  replies: {} as Partial<Record<string, Reply[]>>,
-  sent: [] as { op: string; record: unknown }[],
+const ui = vi.hoisted(() => ({
   toasts: [] as { title: string; icon?: string; duration?: number }[],
   loading: [] as string[],
   modals: [] as { title?: string; content?: string; confirmText?: string; cancelText?: string }[],
   modalAnswer: 'confirm' as 'confirm' | 'cancel',
-  providers: {} as Partial<Record<string, () => Promise<unknown>>>,
-  authState: (async () => ({ isLogined: false, authType: 'ANONYMOUS' })) as () => Promise<unknown>,
-  cleared: 0,
-  events: [] as string[],
 }))
 
-vi.mock('@/common/api', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/api')>()
-  const op =
-    (name: string) =>
-    (record?: unknown): Promise<unknown> => {
-      h_.sent.push({ op: name, record })
-      h_.events.push(name)
-      const next = h_.replies[name]?.shift()
-      if (next) return next()
-      // The failure report never rejects.
-      if (name === 'log') return Promise.resolve(undefined)
-      return Promise.reject({ errMsg: `request:fail no reply for ${name}` })
-    }
-  const ops = [
-    'sendPhoneCodeReq',
-    'loginPhone',
-    'getUserInfoV2',
-    'loginWxApp',
-    'loginApple',
-    'bindPhone',
-    'log',
-  ]
-  return {
-    ...real,
-    HttpOperationTable: { ...real.HttpOperationTable, ...Object.fromEntries(ops.map((n) => [n, op(n)])) },
-  }
-})
-vi.mock('@/common/login', () => ({
-  getAuthState: () => h_.authState(),
-  clearLoginState: () => {
-    h_.cleared++
-    h_.events.push('clearLoginState')
-    secureStorage.clear()
-  },
-}))
-vi.mock('@/kit/login', () => ({
-  login: (provider: string) => {
-    const run = h_.providers[provider]
-    return run ? run() : Promise.reject({ errMsg: 'login:fail cancel' })
-  },
-}))
+vi.mock('@/common/api', async (real) => (await import('./signIn.fixture')).withFakeOperations(await real()))
+vi.mock('@/kit/login', async () => ({ login: (await import('./signIn.fixture')).fakeLogin }))
 vi.mock('@/kit/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/ui')>()),
-  showToast: (opts: { title: string; icon?: string; duration?: number }) => void h_.toasts.push(opts),
-  showLoading: (opts: { title: string }) => void h_.loading.push(opts.title),
-  hideLoading: () => void h_.loading.push('hide'),
-  showModal: async (opts: (typeof h_.modals)[number]) => {
-    h_.modals.push(opts)
-    return { confirm: h_.modalAnswer === 'confirm', cancel: h_.modalAnswer === 'cancel' }
+  showToast: (opts: { title: string; icon?: string; duration?: number }) => void ui.toasts.push(opts),
+  showLoading: (opts: { title: string }) => void ui.loading.push(opts.title),
+  hideLoading: () => void ui.loading.push('hide'),
+  showModal: async (opts: (typeof ui.modals)[number]) => {
+    ui.modals.push(opts)
+    return { confirm: ui.modalAnswer === 'confirm', cancel: ui.modalAnswer === 'cancel' }
   },
 }))
 
@@ -84,23 +46,17 @@ vi.mock('@/kit/ui', async (importOriginal) => ({
 vi.stubEnv('VITE_TEST_PHONE_PREFIX', '1990000000')
 const LoginPage = (await import('./login.vue')).default
 
-const ROUTE = 'pages/login/login'
-let wrapper: VueWrapper
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await nextTick()
-    await Promise.resolve()
-  }
-}
+const ROUTE = LOGIN_ROUTE
+// An entry of another feature: only the whole sign-out takes it along, not the token removal.
+const OTHER_ENTRY = 'draftNote'
+let host: MountedPages
 
 const Plain = defineComponent(() => () => h('p', 'plain'))
 const el = (test: string) =>
   document.querySelector(`[data-route="${ROUTE}"] [data-test="${test}"]`) as HTMLElement | null
 const text = (test: string) => el(test)?.textContent?.trim()
 const title = () => document.querySelector(`[data-route="${ROUTE}"] h1`)?.textContent
-const ops = () => h_.sent.map((s) => s.op)
-const toastTitles = () => h_.toasts.map((t) => t.title)
+const toastTitles = () => ui.toasts.map((t) => t.title)
 const topRoute = () => stack[stack.length - 1]?.route
 
 async function tap(test: string): Promise<void> {
@@ -115,20 +71,13 @@ async function type(test: 'phone' | 'code', value: string): Promise<void> {
   await settle()
 }
 
-function reply(op: Op, ...bodies: (unknown | Reply)[]): void {
-  h_.replies[op] = bodies.map((b) => (typeof b === 'function' ? (b as Reply) : () => Promise.resolve(b)))
-}
-
-const reject =
-  (failure: unknown): Reply =>
-  () =>
-    Promise.reject(failure)
-const tokens = { accessToken: 'acc-1', refreshToken: 'ref-1' }
-const phoneUser = { _id: 'id-1', unionId: 'u-1', _loginType: 'PHONE', phone: '13900000001' }
-const wxUser = (isNewUser: boolean) => ({ _id: 'id-2', unionId: 'wx-1', _loginType: 'WECHAT', isNewUser })
-
 async function openLogin(query = ''): Promise<void> {
   await reLaunch({ url: `/${ROUTE}${query}` })
+  await settle()
+}
+
+async function close(): Promise<void> {
+  document.querySelector<HTMLElement>(`[data-route="${ROUTE}"] .login__close`)!.click()
   await settle()
 }
 
@@ -140,42 +89,32 @@ async function fillValid(agree = true): Promise<void> {
 
 /** Into the binding view, as a new WeChat user. */
 async function asNewWeixinUser(): Promise<void> {
-  h_.providers.weixin = async () => ({ code: 'wx-code' })
+  fakes.providers.weixin = async () => ({ code: 'wx-code' })
   reply('loginWxApp', { code: 200, data: { ...tokens, user: wxUser(true) } })
   await tap('agree')
   await tap('weixin')
   expect(title()).toBe('授权成功！请验证您的手机号')
-  h_.sent = []
-  h_.events = []
-  h_.toasts = []
+  fakes.sent = []
+  fakes.events = []
+  ui.toasts = []
 }
 
-const onGroups = () => h_.events.push('initGroupList')
+const onGroups = () => fakes.events.push('initGroupList')
 
 beforeEach(async () => {
   setActivePinia(createPinia())
-  localStorage.clear()
-  Object.assign(h_, {
-    replies: {},
-    sent: [],
-    toasts: [],
-    loading: [],
-    modals: [],
-    modalAnswer: 'confirm',
-    providers: {},
-    authState: async () => ({ isLogined: false, authType: 'ANONYMOUS' }),
-    cleared: 0,
-    events: [],
-  })
+  useMemoryStorage()
+  resetFakes(useUserStore())
+  Object.assign(ui, { toasts: [], loading: [], modals: [], modalAnswer: 'confirm' })
   defineAppMethods({
-    initVersionInfo: async () => void h_.events.push('initVersionInfo'),
-    initAccountAndHold: async () => void h_.events.push('initAccountAndHold'),
+    initVersionInfo: async () => void fakes.events.push('initVersionInfo'),
+    initAccountAndHold: async () => void fakes.events.push('initAccountAndHold'),
   })
   $on('initGroupList', onGroups)
   useHoldDataStore().$onAction(({ name, args }) => {
-    if (name === 'setCurrentAccount') h_.events.push(`setCurrentAccount:${JSON.stringify(args[0])}`)
+    if (name === 'setCurrentAccount') fakes.events.push(`setCurrentAccount:${JSON.stringify(args[0])}`)
   })
-  definePages(
+  host = mountPages(
     [
       { route: 'pages/home/home', load: async () => Plain, tabIndex: 0 },
       { route: 'pages/discover/discover', load: async () => Plain, tabIndex: 2 },
@@ -185,16 +124,12 @@ beforeEach(async () => {
     ],
     'pages/home/home',
   )
-  wrapper = mount(PageHost, { attachTo: document.body })
 })
 
 afterEach(() => {
   $off('initGroupList', onGroups)
-  resetStack()
-  wrapper.unmount()
-  document.body.innerHTML = ''
+  host.unmount()
   vi.useRealTimers()
-  localStorage.clear()
   resetSystemInfoCache()
 })
 
@@ -206,7 +141,7 @@ describe('phone sign-in', () => {
     await fillValid()
     await tap('main')
 
-    expect(h_.sent[0]).toEqual({
+    expect(fakes.sent[0]).toEqual({
       op: 'loginPhone',
       record: { phone: '13900000001', code: '123456', clientType: 'PHONE' },
     })
@@ -217,7 +152,7 @@ describe('phone sign-in', () => {
     expect(user.baseInfo).toEqual(phoneUser)
     expect(toastTitles()).toEqual(['正在登录...', '登录成功，正在跳转回原页面'])
     expect(topRoute()).toBe('pages/discover/discover')
-    expect(h_.events).toEqual([
+    expect(fakes.events).toEqual([
       'loginPhone',
       'getUserInfoV2',
       'setCurrentAccount:{}',
@@ -259,16 +194,17 @@ describe('phone sign-in', () => {
     ['failed', () => reply('getUserInfoV2', reject({ statusCode: 502 })), '登录失败', true],
   ])('user record %s: the sign-in is undone', async (_name, arrange, message, reported) => {
     await openLogin()
+    setStorageSync(OTHER_ENTRY, 'kept until a sign-out')
     reply('loginPhone', { code: 200, data: tokens })
     arrange()
     await fillValid()
     await tap('main')
     expect(toastTitles().at(-1)).toBe(message)
-    expect(h_.cleared).toBe(1)
+    expect(getStorageSync(OTHER_ENTRY)).toBeUndefined()
     expect(secureStorage.get('accessToken')).toBeUndefined()
     expect(useUserStore().isAuth).toBe(false)
     expect(topRoute()).toBe(ROUTE)
-    const report = h_.sent.find((s) => s.op === 'log')?.record
+    const report = fakes.sent.find((s) => s.op === 'log')?.record
     if (reported)
       expect(report).toEqual({ category: '授权异常', action: 'appUserLogin', message: '{"statusCode":502}' })
     else expect(report).toBeUndefined()
@@ -276,13 +212,15 @@ describe('phone sign-in', () => {
 
   it('takes the tokens away again when the login state cannot be had', async () => {
     await openLogin()
+    setStorageSync(OTHER_ENTRY, 'kept until a sign-out')
     reply('loginPhone', { code: 200, data: tokens })
-    h_.authState = () => Promise.reject(new Error('anonymous sign-in failed'))
+    fakes.authState = () => Promise.reject(new Error('anonymous sign-in failed'))
     await fillValid()
     await tap('main')
     expect(toastTitles().at(-1)).toBe('登录失败')
     expect(secureStorage.get('accessToken')).toBeUndefined()
     expect(secureStorage.get('refreshToken')).toBeUndefined()
+    expect(getStorageSync(OTHER_ENTRY)).toBe('kept until a sign-out')
     expect(ops()).toEqual(['loginPhone'])
   })
 
@@ -334,12 +272,32 @@ describe('the SMS code', () => {
     reply('sendPhoneCodeReq', answer)
     await type('phone', '13900000001')
     await tap('send-code')
-    expect(h_.sent[0].record).toEqual({ phoneNumber: '13900000001', isBind: false })
+    expect(fakes.sent[0].record).toEqual({ phoneNumber: '13900000001', isBind: false })
     expect(toastTitles()).toEqual([message])
-    expect(h_.modals).toEqual([])
+    expect(ui.modals).toEqual([])
     vi.advanceTimersByTime(1000)
     await settle()
     expect(text('send-code')).toBe('已发送(59)')
+  })
+
+  it('leaves no timer behind when the page closes mid-count', async () => {
+    // The page's own kinds of timer; the next page's frame callback is none of its business.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    await openLogin()
+    reply('sendPhoneCodeReq', { code: 200 })
+    await fillValid(false)
+    await tap('send-code')
+    // The privacy tip arms its own timer.
+    await tap('main')
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(text('send-code')).toBe('已发送(59)')
+    expect(vi.getTimerCount()).toBe(2)
+
+    await close()
+    expect(topRoute()).toBe('pages/home/home')
+    expect(document.querySelector(`[data-route="${ROUTE}"]`)).toBeNull()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('sends nothing for a test number and keeps the control available', async () => {
@@ -363,21 +321,21 @@ describe('the SMS code', () => {
 describe('WeChat and Apple', () => {
   it('signs a known WeChat user in without a success toast', async () => {
     await openLogin()
-    h_.providers.weixin = async () => ({ code: 'wx-code' })
+    fakes.providers.weixin = async () => ({ code: 'wx-code' })
     reply('loginWxApp', { code: 200, data: { ...tokens, user: wxUser(false) } })
     await tap('agree')
     await tap('weixin')
-    expect(h_.sent[0].record).toEqual({
+    expect(fakes.sent[0].record).toEqual({
       operationType: 'weixin-check',
       wxCode: 'wx-code',
       clientType: 'WECHAT',
     })
-    expect(h_.loading[0]).toBe('授权验证中...')
+    expect(ui.loading[0]).toBe('授权验证中...')
     expect(toastTitles()).toEqual(['登录中...'])
     expect(useUserStore().baseInfo).toMatchObject({ unionId: 'wx-1' })
     expect(secureStorage.get('accessToken')).toBe('acc-1')
     expect(topRoute()).toBe('pages/home/home')
-    expect(h_.events.at(-1)).toBe('initGroupList')
+    expect(fakes.events.at(-1)).toBe('initGroupList')
   })
 
   it.each([
@@ -388,12 +346,12 @@ describe('WeChat and Apple', () => {
     ['a failed request', reject({ statusCode: 502 }), '登录服务异常，请稍后重试。'],
   ])('WeChat: %s', async (_name, answer, message) => {
     await openLogin()
-    h_.providers.weixin = async () => ({ code: 'wx-code' })
+    fakes.providers.weixin = async () => ({ code: 'wx-code' })
     reply('loginWxApp', answer)
     await tap('agree')
     await tap('weixin')
     expect(toastTitles().at(-1)).toBe(message)
-    expect(h_.loading.at(-1)).toBe('hide')
+    expect(ui.loading.at(-1)).toBe('hide')
     expect(secureStorage.get('accessToken')).toBeUndefined()
     expect(topRoute()).toBe(ROUTE)
   })
@@ -403,8 +361,8 @@ describe('WeChat and Apple', () => {
     await tap('agree')
     await tap('weixin')
     expect(toastTitles()).toEqual(['授权失败'])
-    h_.providers.weixin = async () => ({ code: 'wx-code' })
-    h_.authState = async () => ({ isLogined: true, authType: 'PHONE' })
+    fakes.providers.weixin = async () => ({ code: 'wx-code' })
+    fakes.authState = async () => ({ isLogined: true, authType: 'PHONE' })
     await tap('weixin')
     expect(toastTitles().at(-1)).toBe('登录类型异常，请清除缓存后重试。')
     expect(ops()).toEqual([])
@@ -415,15 +373,15 @@ describe('WeChat and Apple', () => {
     resetSystemInfoCache()
     await openLogin()
     const info = { openId: 'a1', identityToken: 't1', authorizationCode: 'c1', email: 'x@y.cn' }
-    h_.providers.apple = async () => info
+    fakes.providers.apple = async () => info
     reply('loginApple', { code: 400, errorMsg: 'Apple 授权已失效' })
     await tap('agree')
     await tap('apple')
-    expect(h_.sent[0]).toEqual({ op: 'loginApple', record: info })
+    expect(fakes.sent[0]).toEqual({ op: 'loginApple', record: info })
     expect(toastTitles()).toEqual(['登录中...', 'Apple 授权已失效'])
 
-    h_.toasts = []
-    delete h_.providers.apple
+    ui.toasts = []
+    delete fakes.providers.apple
     await tap('apple')
     expect(toastTitles()).toEqual([])
     expect(ops()).toEqual(['loginApple'])
@@ -448,8 +406,7 @@ describe('leaving and the documents', () => {
 
   it('the close icon of the only page leads to the holdings tab', async () => {
     await openLogin()
-    document.querySelector<HTMLElement>(`[data-route="${ROUTE}"] .login__close`)!.click()
-    await settle()
+    await close()
     expect(topRoute()).toBe('pages/home/home')
   })
 })
@@ -467,7 +424,7 @@ describe('the binding view', () => {
     reply('bindPhone', { code: 200 })
     await fillValid(false)
     await tap('main')
-    expect(h_.sent[0]).toEqual({ op: 'bindPhone', record: { phone: '13900000001', code: '123456' } })
+    expect(fakes.sent[0]).toEqual({ op: 'bindPhone', record: { phone: '13900000001', code: '123456' } })
     expect(toastTitles()).toEqual(['正在绑定...', '登录成功，正在跳转回原页面'])
     expect(topRoute()).toBe('pagesFundDetail/fundDetail')
     expect(stack[stack.length - 1].options).toEqual({ code: '000001' })
@@ -492,25 +449,25 @@ describe('the binding view', () => {
     reply('bindPhone', { code: 409 }, { code: 409 })
     await fillValid(false)
     await tap('main')
-    expect(h_.modals).toEqual([
+    expect(ui.modals).toEqual([
       { title: '提示', content: '该手机号已注册', confirmText: '更换手机号', cancelText: '跳过绑定' },
     ])
     expect((el('phone') as HTMLInputElement).value).toBe('')
     expect(topRoute()).toBe(ROUTE)
 
-    h_.modalAnswer = 'cancel'
+    ui.modalAnswer = 'cancel'
     await type('phone', '13900000001')
     await tap('main')
     expect(topRoute()).toBe('pagesFundDetail/fundDetail')
-    expect(h_.events.slice(-3)).toEqual(['initVersionInfo', 'initAccountAndHold', 'initGroupList'])
+    expect(fakes.events.slice(-3)).toEqual(['initVersionInfo', 'initAccountAndHold', 'initGroupList'])
   })
 
   it('409 on sending the code asks too, and frees the control either way', async () => {
     reply('sendPhoneCodeReq', { code: 409, msg: '该手机号已注册' })
     await type('phone', '13800000001')
     await tap('send-code')
-    expect(h_.sent[0].record).toEqual({ phoneNumber: '13800000001', isBind: true })
-    expect(h_.modals).toHaveLength(1)
+    expect(fakes.sent[0].record).toEqual({ phoneNumber: '13800000001', isBind: true })
+    expect(ui.modals).toHaveLength(1)
     expect(text('send-code')).toBe('获取验证码')
   })
 
@@ -523,8 +480,7 @@ describe('the binding view', () => {
   })
 
   it('the close icon returns to the sign-in view, still signed in', async () => {
-    document.querySelector<HTMLElement>(`[data-route="${ROUTE}"] .login__close`)!.click()
-    await settle()
+    await close()
     expect(title()).toBe('欢迎来到Kelvo')
     expect(el('weixin')).not.toBeNull()
     expect(useUserStore().isAuth).toBe(true)

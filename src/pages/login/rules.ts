@@ -2,11 +2,11 @@
 // sign-in is offered, the test-number bypass and the help site's documents.
 import { getPageDef } from '@/kit/router'
 import type { SystemInfo } from '@/kit/system'
+import { LOGIN_ROUTE } from '@/routes'
 import { HOME_ROUTE, isWebPageAddress } from '@/utils/navigate'
 
 /** Opened after a sign-in when the page was given nowhere to return to. */
 export const DEFAULT_TO_PAGE = HOME_ROUTE
-const LOGIN_ROUTE = 'pages/login/login'
 
 /**
  * The page to open after a sign-in. `backPage` arrives percent-encoded once (a route with its own

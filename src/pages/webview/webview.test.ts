@@ -1,19 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/kit/host/PageHost.vue'
-import { definePages, getShareContent, navigateTo, reLaunch, resetStack, stack } from '@/kit/router'
+import { defineComponent, h } from 'vue'
+import { getShareContent, navigateTo, reLaunch, stack } from '@/kit/router'
+import { mountPages, settle, type MountedPages } from '@/testing/pageHost'
 import { getApp } from '@/appObject'
 import WebviewPage from './webview.vue'
 
-let wrapper: VueWrapper
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await nextTick()
-    await Promise.resolve()
-  }
-}
+let host: MountedPages
 
 const Plain = defineComponent(() => () => h('p', 'plain'))
 
@@ -28,7 +20,7 @@ const enc = encodeURIComponent
 beforeEach(async () => {
   // happy-dom loads no frames; it says so on its own console for each (noise, not a failure).
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  definePages(
+  host = mountPages(
     [
       { route: 'pages/home/home', load: async () => Plain, tabIndex: 0 },
       { route: 'pages/login/login', load: async () => Plain },
@@ -36,15 +28,12 @@ beforeEach(async () => {
     ],
     'pages/home/home',
   )
-  wrapper = mount(PageHost, { attachTo: document.body })
   await reLaunch({ url: '/pages/home/home' })
   await settle()
 })
 
 afterEach(() => {
-  resetStack()
-  wrapper.unmount()
-  document.body.innerHTML = ''
+  host.unmount()
   getApp().globalData.passCom = 1
   vi.useRealTimers()
 })

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/kit/host/PageHost.vue'
-import { definePages, navigateTo, reLaunch, resetStack } from '@/kit/router'
+import { navigateTo, reLaunch } from '@/kit/router'
+import { mountPages, settle, type MountedPages } from '@/testing/pageHost'
 import { getApp } from '@/appObject'
 import { useUserStore } from '@/stores/user'
 
@@ -44,14 +43,7 @@ vi.mock('@/utils/navigate', async (importOriginal) => ({
 const SwitchResources = (await import('./SwitchResources.vue')).default
 
 const ROUTE = 'pagesOther/SwitchResources/SwitchResources'
-let wrapper: VueWrapper
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await nextTick()
-    await Promise.resolve()
-  }
-}
+let host: MountedPages
 
 const Plain = defineComponent(() => () => h('p', 'plain'))
 const page = () => document.querySelector(`[data-route="${ROUTE}"]`) as HTMLElement
@@ -78,22 +70,19 @@ beforeEach(async () => {
   h_.toasts = []
   h_.navigations = []
   h_.navigationDone = null
-  definePages(
+  host = mountPages(
     [
       { route: 'pages/home/home', load: async () => Plain, tabIndex: 0 },
       { route: ROUTE, load: async () => SwitchResources, title: 'Kelvo' },
     ],
     'pages/home/home',
   )
-  wrapper = mount(PageHost, { attachTo: document.body })
   await reLaunch({ url: '/pages/home/home' })
   await settle()
 })
 
 afterEach(() => {
-  resetStack()
-  wrapper.unmount()
-  document.body.innerHTML = ''
+  host.unmount()
   getApp().globalData.passCom = 1
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseChinaEpoch, setClock } from '@/kit/clock'
-import { clearStorageSync } from '@/kit/storage'
+import { useMemoryStorage } from '@/testing/memoryStorage'
 import { activateStores } from '@/stores'
 
 const h = vi.hoisted(() => ({ trading: (): Promise<unknown> => Promise.resolve({ code: 200, data: {} }) }))
@@ -11,7 +11,7 @@ const { FUND_DETAIL_TREND_LINK_DEFAULTS, systemTabTexts, useAppInfoStore } = awa
 const at = (text: string) => setClock(parseChinaEpoch(text))
 
 beforeEach(() => {
-  clearStorageSync()
+  useMemoryStorage()
   at('2026-03-02 09:00:00')
   activateStores()
 })

@@ -5,7 +5,7 @@
 import { defineStore } from 'pinia'
 import { HttpOperationTable } from '@/common/api/http'
 import { chinaTime, now } from '@/kit/clock'
-import { isPlainRecord } from '@/stores/persist'
+import { isRecord } from '@/kit/guards'
 import { TAB_DEFAULT_TEXTS, setSystemTabTexts } from './tabBar'
 import type {
   AccountShowMode,
@@ -72,7 +72,7 @@ export function defaultTabBarList(): TabBarItem[] {
 }
 
 function record<T>(value: unknown): T {
-  return (isPlainRecord(value) ? { ...value } : {}) as T
+  return (isRecord(value) ? { ...value } : {}) as T
 }
 
 function list<T>(value: unknown): T[] {
@@ -122,7 +122,7 @@ function groupBy(
 export function prepareAdSlot(slot: unknown): FundDetailAdSlot {
   const config = record<FundDetailAdSlotConfig>(slot)
   const ads = (field: keyof FundDetailAdSlotConfig) =>
-    list<unknown>(config[field]).filter(isPlainRecord) as FundDetailAdItem[]
+    list<unknown>(config[field]).filter(isRecord) as FundDetailAdItem[]
   return {
     ...config,
     code: groupBy(ads('code'), 'code'),
@@ -196,7 +196,7 @@ export const useAppInfoStore = defineStore('appInfo', {
     },
 
     setBannerConfig(banners?: BannerItem[] | null): void {
-      this.bannerConfig = list<BannerItem>(banners).filter((b) => isPlainRecord(b) && !!b.status)
+      this.bannerConfig = list<BannerItem>(banners).filter((b) => isRecord(b) && !!b.status)
     },
 
     setShareMessage(messages?: ShareMessageItem[] | null): void {
@@ -210,7 +210,7 @@ export const useAppInfoStore = defineStore('appInfo', {
     },
 
     setUserClick(flags?: UserClick | null): void {
-      if (!isPlainRecord(flags)) return
+      if (!isRecord(flags)) return
       this.userClick = { ...this.userClick, ...flags }
     },
 
@@ -225,7 +225,7 @@ export const useAppInfoStore = defineStore('appInfo', {
     /** The entry of `key` becomes its old record merged with the given one (a flag simply replaces it). */
     setPerisitentConfig(key: string, value: unknown): void {
       const old = this.persistentConfig[key]
-      const next = isPlainRecord(old) && isPlainRecord(value) ? { ...old, ...value } : value
+      const next = isRecord(old) && isRecord(value) ? { ...old, ...value } : value
       this.persistentConfig = { ...this.persistentConfig, [key]: next }
     },
 
@@ -299,13 +299,13 @@ export const useAppInfoStore = defineStore('appInfo', {
     /** Resolves once the reply is handled; keeps the old value unless the code is 200. Rejects when no reply came. */
     async getTradingDateInfoAsync(): Promise<void> {
       const reply = await HttpOperationTable.getTradingDateInfo()
-      if (isPlainRecord(reply) && reply.code === 200) this.tradingDateInfo = record(reply.data)
+      if (isRecord(reply) && reply.code === 200) this.tradingDateInfo = record(reply.data)
     },
 
     // ---- splash and feed ads ---------------------------------------------------------------------
 
     setOpenAdConfig(config?: OpenAdConfig | null): void {
-      if (!isPlainRecord(config)) {
+      if (!isRecord(config)) {
         this.openAdConfig = {}
         this.openAdShow = false
         return
@@ -327,7 +327,7 @@ export const useAppInfoStore = defineStore('appInfo', {
         this.openAdShow = false
         return
       }
-      const periods = list<unknown>(config.showPeriod).filter(isPlainRecord)
+      const periods = list<unknown>(config.showPeriod).filter(isRecord)
       if (periods.length === 0) return
       const clock = chinaTime(at).format('HH:mm')
       const matched = periods.some(
@@ -356,9 +356,9 @@ export const useAppInfoStore = defineStore('appInfo', {
     setDynamicAdvConfig(config?: DynamicAdvConfig | null): void {
       const next = record<DynamicAdvConfig>(config)
       // The backend switches the feed ad on with the text "open"; anything else leaves it off.
-      next.visible = isPlainRecord(config) && (config.visible as unknown) === 'open'
+      next.visible = isRecord(config) && (config.visible as unknown) === 'open'
       this.dynamicAdvConfig = next
-      const key = isPlainRecord(next.content) ? next.content.key : undefined
+      const key = isRecord(next.content) ? next.content.key : undefined
       if (this.userClick.dynamicAdvRefresh?.key !== key) {
         this.updateDynamicAdvCacheConfig({ key, refreshNum: 0, refreshEndTime: '' })
       }
@@ -373,7 +373,7 @@ export const useAppInfoStore = defineStore('appInfo', {
 
     setCastAdvConfig(config?: CastAdvConfig | null): void {
       const next = record<CastAdvConfig>(config)
-      const companys = list<unknown>(next.companys).filter(isPlainRecord) as CastCompany[]
+      const companys = list<unknown>(next.companys).filter(isRecord) as CastCompany[]
       const map: Record<string, CastCompany> = {}
       for (const company of companys) {
         if (company.id !== undefined && company.id !== null) map[String(company.id)] = company
@@ -444,7 +444,7 @@ export const useAppInfoStore = defineStore('appInfo', {
       'noticeCloseInfo',
     ],
     accept: {
-      tabBarList: (v) => Array.isArray(v) && v.every(isPlainRecord),
+      tabBarList: (v) => Array.isArray(v) && v.every(isRecord),
       searchHistory: (v) => Array.isArray(v) && v.every((w) => typeof w === 'string'),
       openAdHistory: (v) => Array.isArray(v) && v.every((t) => typeof t === 'number'),
     },

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { parseChinaEpoch, setClock } from '@/kit/clock'
-import { clearStorageSync, getStorageSync } from '@/kit/storage'
-import { getApp } from '@/appObject'
-import { persistPlugin } from '@/stores/persist'
+import { getStorageSync } from '@/kit/storage'
+import { activateStores } from '@/stores'
 import { useAppInfoStore } from '@/stores/app-info'
 import { runUserStateResetHooks, useUserStore } from '@/stores/user'
+import { useMemoryStorage } from '@/testing/memoryStorage'
+import { settle } from '@/testing/pageHost'
 import type { AccountRecord, HoldInfo, HoldingRecord } from './types'
 
 type Reply = (record: unknown) => unknown
@@ -41,7 +41,7 @@ vi.mock('@/common/api', async (importOriginal) => {
   }
 })
 
-const { useHoldDataStore, useHoldOtherDataStore, installHoldingsMethods } = await import('./index')
+const { followSignedInUser, useHoldDataStore, useHoldOtherDataStore } = await import('./index')
 
 const ACCOUNTS: AccountRecord[] = [
   { accountId: 'A', name: '支付宝', sortIndex: 0 },
@@ -91,11 +91,6 @@ const names = () => api.calls.map(([n]) => n)
 const count = (name: string) => api.calls.filter(([n]) => n === name).length
 const bodyOf = (name: string) => api.calls.find(([n]) => n === name)?.[1]
 
-/** Lets the chain's awaited replies arrive without moving the clock. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
-
 function deferred<T>() {
   let resolve!: (value: T) => void
   let reject!: (err: unknown) => void
@@ -116,7 +111,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   setClock(parseChinaEpoch('2026-03-04 10:30:00'))
   setActivePinia(createPinia())
-  clearStorageSync()
+  useMemoryStorage()
   api.calls = []
   serve()
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -268,6 +263,36 @@ describe('loading chain', () => {
     expect(store.quoteList).toEqual(GAINS)
     expect(vi.getTimerCount()).toBe(1)
   })
+
+  it.each<[string, Reply]>([
+    ['refused', () => ({ code: 500, data: null })],
+    ['failed', () => Promise.reject(new Error('offline'))],
+  ])('values a new load with the kept estimates after a %s estimate request', async (_label, gains) => {
+    const store = useHoldDataStore()
+    await store.refreshAccountAndHold()
+    await settle()
+    const all = () => store.accountWithAllList.find((a) => a.accountId === 'all')
+    const before = { money: all()?.money, dayEarn: all()?.dayEarn }
+    serve({ getGains: gains })
+    // The load puts the accounts in place unvalued; the refused estimates must not leave them so.
+    await store.refreshAccountAndHold()
+    await settle()
+    expect({ money: all()?.money, dayEarn: all()?.dayEarn }).toEqual(before)
+    expect(store.accountWithAllList[2]).toMatchObject({ money: 10000, dayEarn: 100 })
+    expect(store.holdList.map((h) => h.dayEarn)).toEqual([100])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(all()?.money).toBe(13000)
+  })
+
+  it('values the holdings without estimates when the first ones are refused', async () => {
+    serve({ getGains: () => ({ code: 500 }) })
+    const store = useHoldDataStore()
+    await store.refreshAccountAndHold()
+    await settle()
+    expect(store.quoteList).toEqual([])
+    expect(store.accountWithAllList[1]).toMatchObject({ money: 13000, dayEarn: 0, count: 2 })
+    expect(store.holdList.map((h) => h.code)).toEqual(['000001'])
+  })
 })
 
 describe('status texts', () => {
@@ -400,15 +425,8 @@ describe('shared holdings (holdOtherData)', () => {
 })
 
 describe('persistence', () => {
-  function storesWithPersistence() {
-    const pinia = createPinia()
-    pinia.use(persistPlugin)
-    createApp({}).use(pinia)
-    setActivePinia(pinia)
-  }
-
   it('keeps the chosen fields of holdData and only the guide flag of holdOtherData', async () => {
-    storesWithPersistence()
+    activateStores()
     const store = useHoldDataStore()
     await store.refreshAccountAndHold()
     await settle()
@@ -438,7 +456,7 @@ describe('persistence', () => {
     })
 
     store.stopQuoteTimer()
-    storesWithPersistence()
+    activateStores()
     const again = useHoldDataStore()
     expect(again.holdList.map((h) => h.dayEarn)).toEqual([100])
     expect(again.currentAccount.accountId).toBe('A')
@@ -446,8 +464,21 @@ describe('persistence', () => {
     expect(useHoldOtherDataStore().showedHoldListGuide).toBe(true)
   })
 
+  it('a reset within the first delay of an empty load leaves no timer and no refresh to come', async () => {
+    serve({ getHoldListByUnionId: () => ({ list: [], info: TRADING }) })
+    const store = useHoldDataStore()
+    await store.refreshAccountAndHold()
+    expect(store.isPolling()).toBe(true)
+    store.resetHoldState()
+    expect(store.isPolling()).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+    const actions = actionsOf(store)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(actions).toEqual([])
+  })
+
   it('resetHoldState stops the estimates and returns every field to its default', async () => {
-    storesWithPersistence()
+    activateStores()
     const store = useHoldDataStore()
     await store.refreshAccountAndHold()
     await settle()
@@ -487,12 +518,12 @@ describe('list, imports, hot funds and the rest', () => {
     const store = useHoldDataStore()
     store.setAiImgPosConfig({ curFileIds: ['f1'], list: [{ code: 'old' }] })
     serve({ getImportPositionList: () => [{ code: '000001' }] })
-    expect(await store.getImportPositionListAsync({ type: 'ai', fileIds: ['f1'] })).toEqual([
+    expect(await store.getPositionListAsync('holdings', { type: 'ai', fileIds: ['f1'] })).toEqual([
       { code: '000001' },
     ])
     expect(store.aiImgPosConfig).toMatchObject({ reqStatus: '', list: [{ code: 'old' }, { code: '000001' }] })
     serve({ getImportPositionList: () => [] })
-    await store.getImportPositionListAsync({ type: 'ai' })
+    await store.getPositionListAsync('holdings', { type: 'ai' })
     expect(store.aiImgPosConfig.reqStatus).toBe('error')
     store.clearAiImgPosConfig()
     expect(store.aiImgPosConfig).toEqual({ isDealing: false, reqStatus: '', list: [], curFileIds: ['f1'] })
@@ -501,17 +532,17 @@ describe('list, imports, hot funds and the rest', () => {
   it('replaces the classic rows; a failed classic trade import leaves the AI state alone', async () => {
     const store = useHoldDataStore()
     serve({ getImportPositionList: () => [{ code: 'a' }], getChangePositionList: () => [{ code: 'b' }] })
-    await store.getImportPositionListAsync({ type: 'classic' })
-    await store.getChangePositionListAsync({})
+    await store.getPositionListAsync('holdings', { type: 'classic' })
+    await store.getPositionListAsync('trades', {})
     expect(store.imgPositionList).toEqual([{ code: 'a' }])
     expect(store.changePositionList).toEqual([{ code: 'b' }])
     serve({
       getImportPositionList: () => Promise.reject(new Error('busy')),
       getChangePositionList: () => Promise.reject(new Error('busy')),
     })
-    expect(await store.getChangePositionListAsync({})).toBeUndefined()
+    expect(await store.getPositionListAsync('trades', {})).toBeUndefined()
     expect(store.aiChangePosConfig.reqStatus).toBe('')
-    expect(await store.getImportPositionListAsync({})).toBeUndefined()
+    expect(await store.getPositionListAsync('holdings', {})).toBeUndefined()
     expect(store.aiImgPosConfig.reqStatus).toBe('error')
     expect(store.imgPositionList).toEqual([{ code: 'a' }])
   })
@@ -544,20 +575,58 @@ describe('list, imports, hot funds and the rest', () => {
     expect(await store.addAccountAsync({ name: '新组合', url: 'icon-xueqiu' })).toMatchObject({ code: 200 })
     expect(bodyOf('addAccount')).toEqual({ name: '新组合', url: 'icon-xueqiu' })
   })
+})
 
-  it('installs the reload as the app method and the reset at the end of the user session', async () => {
-    installHoldingsMethods()
-    await getApp().initAccountAndHold()
+describe('the signed-in user', () => {
+  async function loadAs(unionId: string) {
+    useUserStore().baseInfo = { unionId }
+    const store = useHoldDataStore()
+    await store.refreshAccountAndHold()
     await settle()
-    expect(names()).toEqual([
-      'getAccountListByUnionId',
-      'getHoldListByUnionId',
-      'getGains',
-      'getAccountLineList',
-    ])
-    expect(useHoldDataStore().holdList).toHaveLength(1)
-    runUserStateResetHooks()
-    expect(useHoldDataStore().holdList).toEqual([])
+    // A real account chosen, as a user would.
+    store.setSelectedAccount(store.accountWithAllList[3])
+    return store
+  }
+
+  it('empties the holdings, the selection included, when another user signs in', async () => {
+    const undo = followSignedInUser()
+    const store = await loadAs('u1')
+    expect(store.selectedAccount.name).toBe('天天基金')
+    // The login page clears the current account only, then the new record arrives.
+    store.setCurrentAccount({})
+    useUserStore().baseInfo = { unionId: 'u2' }
+    expect(store.selectedAccount).toEqual({})
+    expect(store.accountWithAllList).toEqual([])
     expect(vi.getTimerCount()).toBe(0)
+    undo()
+  })
+
+  it('keeps them for a new record of the same user, also after a gap without one', async () => {
+    const undo = followSignedInUser()
+    const store = await loadAs('u1')
+    useUserStore().baseInfo = { unionId: 'u1', nickName: '老张' }
+    useUserStore().baseInfo = {}
+    useUserStore().baseInfo = { unionId: 'u1' }
+    expect(store.selectedAccount.name).toBe('天天基金')
+    // Another user after the gap is still another user.
+    useUserStore().baseInfo = {}
+    useUserStore().baseInfo = { unionId: 'u2' }
+    expect(store.selectedAccount).toEqual({})
+    undo()
+  })
+
+  it('empties them at the end of the user session; undone, it follows nothing', async () => {
+    const undo = followSignedInUser()
+    const store = await loadAs('u1')
+    runUserStateResetHooks()
+    expect(store.holdList).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+
+    await loadAs('u1')
+    undo()
+    runUserStateResetHooks()
+    useUserStore().baseInfo = { unionId: 'u2' }
+    expect(store.selectedAccount.name).toBe('天天基金')
+    store.resetHoldState()
   })
 })

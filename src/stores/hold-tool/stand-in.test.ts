@@ -1,70 +1,48 @@
 // @vitest-environment node
 // The holdings store against the stand-in over real HTTP: the demo user's accounts, holdings,
 // estimates and lines as the store values them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createBackend, type Backend, type Listening } from '../../../backend/server.ts'
 import { parseChinaTime } from '../../../backend/clock.ts'
 import { parseChinaEpoch, setClock } from '@/kit/clock'
+import { secureStorage } from '@/kit/storage'
 import { useUserStore } from '@/stores/user'
+import { useAppOnStandIn } from '@/testing/appOnStandIn'
+import { useMemoryStorage } from '@/testing/memoryStorage'
 
 // Lazy chunks and real HTTP take longer than waitFor's 1 s default on a busy machine.
 const waitLong = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10_000 })
 
-const h = vi.hoisted(() => ({ base: '', secure: new Map<string, string>() }))
+const h = vi.hoisted(() => ({ base: '' }))
 
 vi.mock('@/kit/request', async (importOriginal) =>
   (await import('@/testing/standIn')).towardsStandIn(await importOriginal(), h),
 )
-vi.mock('@/kit/storage', () => ({
-  getStorageSync: () => undefined,
-  setStorageSync: () => {},
-  removeStorageSync: () => {},
-  clearStorageSync: () => {},
-  secureStorage: {
-    get: (k: string) => h.secure.get(k),
-    set: (k: string, v: string) => void h.secure.set(k, v),
-    remove: (k: string) => void h.secure.delete(k),
-    clear: () => h.secure.clear(),
-  },
-}))
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/kit/router', () => ({ stopPullDownRefresh: vi.fn(), getCurrentPages: () => [] }))
-vi.mock('@/utils/navigate', () => ({ kvNavigateTo: vi.fn(async () => {}) }))
 
 const { useHoldDataStore, useHoldOtherDataStore } = await import('./index')
-
-let backend: Backend
-let server: Listening
+const standIn = useAppOnStandIn(h)
 
 async function settled(store: { quoteList: unknown[] }): Promise<void> {
   await waitLong(() => expect(store.quoteList.length).toBeGreaterThan(0))
 }
 
-beforeAll(async () => {
-  backend = createBackend({ mode: 'test', log: () => {} })
-  server = await backend.listen(0, '127.0.0.1')
-  h.base = server.url.replace(/\/+$/, '')
-})
-afterAll(async () => {
-  await server.close()
-})
 beforeEach(() => {
-  backend.reset()
-  backend.clock.set(parseChinaTime('2026-03-04 10:30:00'))
+  useMemoryStorage()
+  standIn.backend.clock.set(parseChinaTime('2026-03-04 10:30:00'))
   setClock(parseChinaEpoch('2026-03-04 10:30:00'))
   setActivePinia(createPinia())
 })
 
-function signIn(phone: string): void {
-  const user = backend.state.userByPhone(phone)!
-  h.secure.set('accessToken', backend.state.tokens.issueTokens(user.id).accessToken)
+async function signIn(phone: string): Promise<void> {
+  const user = standIn.backend.state.userByPhone(phone)!
+  secureStorage.set('accessToken', await standIn.tokenFor(user))
   useUserStore().baseInfo = { unionId: user.unionId, dataResources: '3' }
 }
 
 describe('holdings store against the stand-in', () => {
   it('values the demo user: one row for the fund in two accounts, the money fund without estimate', async () => {
-    signIn('13800000001')
+    await signIn('13800000001')
     const store = useHoldDataStore()
     await store.refreshAccountAndHold()
     await settled(store)
@@ -105,7 +83,7 @@ describe('holdings store against the stand-in', () => {
   })
 
   it('shows another user’s shared holdings once, without a poll', async () => {
-    signIn('13800000002')
+    await signIn('13800000002')
     const other = useHoldOtherDataStore()
     other.setObjectUnionId('u_demo_rich')
     other.setSelectedAccount()
@@ -113,6 +91,6 @@ describe('holdings store against the stand-in', () => {
     await settled(other)
     expect(other.objectUserInfo).toMatchObject({ nickName: '稳健的老张', openHoldShare: true })
     expect(other.accountList).toHaveLength(3)
-    expect(other.quoteTimer).toBeNull()
+    expect(other.isPolling()).toBe(false)
   })
 })

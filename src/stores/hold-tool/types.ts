@@ -153,3 +153,28 @@ export interface ValuationMoment {
 }
 
 export type HoldingsStoreId = 'holdData' | 'holdOtherData'
+
+/** A hot fund of the fund search: at least its code and name. */
+export interface HotFund {
+  code: string
+  name?: string
+  [field: string]: unknown
+}
+
+/** The other user as the shared-holdings account reply names them. */
+export interface ObjectUserInfo {
+  nickName?: string
+  openHoldShare?: boolean
+  [field: string]: unknown
+}
+
+/** What the account function answers. */
+export interface AccountActionResult {
+  code?: number
+  msg?: string
+  account?: AccountRecord
+  [field: string]: unknown
+}
+
+/** What a picture shows: holdings (a holdings import) or trade records (a trade import). */
+export type PictureImportKind = 'holdings' | 'trades'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorageSync } from '@/kit/storage'
+import { useMemoryStorage } from '@/testing/memoryStorage'
 import { activateStores } from '@/stores'
 
 const h = vi.hoisted(() => ({
@@ -36,7 +36,7 @@ const quote = (code: string, percent: number) => ({
 const reply = (data: unknown) => () => Promise.resolve({ code: 200, data })
 
 beforeEach(() => {
-  clearStorageSync()
+  useMemoryStorage()
   activateStores()
   h.calls.length = 0
   h.replies.clear()

@@ -5,7 +5,7 @@ import { defineStore } from 'pinia'
 import { chooseApiChannel } from '@/common/api/channel'
 import { CloudOperationTable } from '@/common/api/cloud'
 import { HttpOperationTable } from '@/common/api/http'
-import { isPlainRecord } from '@/stores/persist'
+import { isRecord } from '@/kit/guards'
 import type {
   BuySellRanking,
   FundRankItem,
@@ -37,7 +37,7 @@ export const EQUITY_FUND_TYPES = ['zs', 'gp', 'hh', 'qdii'] as const
  * than 200, which the store treats like a failed request (the field keeps its value).
  */
 function succeeded(reply: unknown): Record<string, unknown> | undefined {
-  if (!isPlainRecord(reply)) return undefined
+  if (!isRecord(reply)) return undefined
   if (typeof reply.code === 'number' && reply.code !== 200) return undefined
   return reply
 }
@@ -51,7 +51,7 @@ function listData<T>(reply: unknown): T[] | undefined {
 function recordData<T>(reply: unknown): T | undefined {
   const ok = succeeded(reply)
   if (!ok) return undefined
-  return (isPlainRecord(ok.data) ? ok.data : {}) as T
+  return (isRecord(ok.data) ? ok.data : {}) as T
 }
 
 function report(action: string, err: unknown): void {
@@ -210,7 +210,7 @@ export const useMarketStore = defineStore('marketData', {
       )
       if (!data) return
       const rows: IndustryRankItem[] = (Array.isArray(data.list) ? data.list : [])
-        .filter(isPlainRecord)
+        .filter(isRecord)
         .map((row) => ({ ...row, name: row.themeName as string | undefined }))
       this.industryIncreaseList = byDescending(rows, 'change')
       this.industryBuyList = byDescending(rows, 'market')
@@ -223,7 +223,7 @@ export const useMarketStore = defineStore('marketData', {
         chooseApiChannel('getIndexHistory')({ code: SZ_HISTORY_CODE }),
       )
       if (!points || points.length === 0) return
-      const history = points.filter(isPlainRecord).map((p) => ({ ...p }) as IndexHistoryPoint)
+      const history = points.filter(isRecord).map((p) => ({ ...p }) as IndexHistoryPoint)
       const last = history[history.length - 1]
       const quote = this.marketIndexList.find((q) => q.code === SZ_QUOTE_CODE)
       if (last && (last.y === undefined || last.y === null) && quote) {

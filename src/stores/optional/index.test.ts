@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseChinaEpoch, setClock } from '@/kit/clock'
 import { $off, $on } from '@/kit/events'
-import { clearStorageSync } from '@/kit/storage'
+import { useMemoryStorage } from '@/testing/memoryStorage'
 import { activateStores } from '@/stores'
 import { useUserStore } from '@/stores/user'
 
@@ -29,7 +29,7 @@ const { allGroup, buildGroupList, useOptionalStore, VALUATION_FAILURE_LINE } = a
 const names = (calls: typeof h.calls) => calls.map((c) => c.name)
 
 beforeEach(() => {
-  clearStorageSync()
+  useMemoryStorage()
   activateStores()
   h.calls.length = 0
   h.replies.clear()

@@ -8,7 +8,7 @@ import type { ApiReply } from '@/utils/request'
 import { chinaTime } from '@/kit/clock'
 import { $emit } from '@/kit/events'
 import { showToast } from '@/kit/ui'
-import { isPlainRecord } from '@/stores/persist'
+import { isRecord } from '@/kit/guards'
 import { useUserStore } from '@/stores/user'
 import type {
   CastAdvLastDay,
@@ -54,7 +54,7 @@ const TOAST_MS = 2000
  * delivered group without id), ordered by `sortIndex`; equal keys keep their order.
  */
 export function buildGroupList(delivered: unknown): OptionalGroup[] {
-  const groups = [allGroup(), ...(Array.isArray(delivered) ? delivered.filter(isPlainRecord) : [])]
+  const groups = [allGroup(), ...(Array.isArray(delivered) ? delivered.filter(isRecord) : [])]
   const seen = new Set<GroupId | null>()
   const unique: OptionalGroup[] = []
   for (const g of groups) {
@@ -73,11 +73,11 @@ export function buildGroupList(delivered: unknown): OptionalGroup[] {
 /** The valued rows in the reply's order, each with the page's row of the same code laid over it. */
 function mergeValued<Row extends { code: string }>(valued: unknown[], rows: readonly Row[]): Row[] {
   const byCode = new Map(rows.map((r) => [r.code, r]))
-  return valued.filter(isPlainRecord).map((v) => ({ ...v, ...byCode.get(v.code as string) }) as Row)
+  return valued.filter(isRecord).map((v) => ({ ...v, ...byCode.get(v.code as string) }) as Row)
 }
 
 function isEmptyRecord(value: unknown): boolean {
-  return !isPlainRecord(value) || Object.keys(value).length === 0
+  return !isRecord(value) || Object.keys(value).length === 0
 }
 
 function dataResources(): string {
@@ -103,21 +103,21 @@ function valuationRecord(
 }
 
 function pickToast(type: string, reply: unknown): string {
-  const r = isPlainRecord(reply) ? reply : {}
+  const r = isRecord(reply) ? reply : {}
   if (r.code === 200) return type === 'del-pick-item' ? '删自选成功' : '添加成功'
   for (const text of [r.msg, r.errMsg]) if (typeof text === 'string' && text !== '') return text
   return '操作失败'
 }
 
 function codesOf(reply: unknown): string[] | undefined {
-  if (!isPlainRecord(reply) || reply.code !== 200) return undefined
+  if (!isRecord(reply) || reply.code !== 200) return undefined
   return Array.isArray(reply.list) ? (reply.list as string[]) : []
 }
 
 /** The sector group load takes the resolved value's list; over HTTP it sits in `data`. */
 function groupsOf(reply: unknown): unknown {
   if (Array.isArray(reply)) return reply
-  return isPlainRecord(reply) ? reply.data : undefined
+  return isRecord(reply) ? reply.data : undefined
 }
 
 function report(action: string, err: unknown): void {
@@ -269,7 +269,7 @@ export const useOptionalStore = defineStore('optionalInfo', {
     async getPicListAllAsync(request: PickBatchRequest = {}): Promise<void> {
       try {
         const reply = await HttpOperationTable.getPickListUpdate({ type: 'add-pick-batch', ...request })
-        if (isPlainRecord(reply) && reply.code === 200) await this.setAllOptionalList()
+        if (isRecord(reply) && reply.code === 200) await this.setAllOptionalList()
       } catch (err) {
         report('getPickListUpdate', err)
       }
@@ -281,7 +281,7 @@ export const useOptionalStore = defineStore('optionalInfo', {
           type: 'add-pick-batch',
           ...request,
         })
-        if (isPlainRecord(reply) && reply.code === 200) await this.setIndustryAllOptionalList()
+        if (isRecord(reply) && reply.code === 200) await this.setIndustryAllOptionalList()
       } catch (err) {
         report('getPickListUpdateIndustry', err)
       }
@@ -342,9 +342,9 @@ export const useOptionalStore = defineStore('optionalInfo', {
     ],
     accept: {
       allOptionalList: (v) => Array.isArray(v) && v.every(isCode),
-      groupList: (v) => Array.isArray(v) && v.every(isPlainRecord),
+      groupList: (v) => Array.isArray(v) && v.every(isRecord),
       currentGroupId: (v) => v === null || isCode(v),
-      castAdvLastDay: (v) => isPlainRecord(v) && Object.values(v).every(isPlainRecord),
+      castAdvLastDay: (v) => isRecord(v) && Object.values(v).every(isRecord),
     },
   },
 })

@@ -14,7 +14,7 @@ vi.mock('@/common/cloud/instance', () => ({
   }),
 }))
 
-const { getAuthState } = await import('./auth-state')
+const getAuthState = () => useUserStore().getAuthState()
 
 const store = (baseInfo: UserBaseInfo) => setStorageSync('userInfo', JSON.stringify({ baseInfo }))
 
@@ -25,7 +25,7 @@ beforeEach(() => {
   h.state = { user: { uid: 'anon-1' } }
 })
 
-describe('getAuthState', () => {
+describe('the login state', () => {
   it.each([
     [
       'WECHAT',

@@ -13,14 +13,16 @@ const h = vi.hoisted(() => ({
   pages: [] as string[],
 }))
 
-vi.mock('./auth-state', () => ({ getAuthState: () => h.state() }))
 vi.mock('@/common/api/http', () => ({
   HttpOperationTable: {
     getUserInfoV2: () => h.userInfo(),
     log: async (meta: unknown) => void h.reports.push(meta),
   },
 }))
-vi.mock('@/utils/navigate', () => ({ kvNavigateTo: async (url: string) => void h.opened.push(url) }))
+vi.mock('@/utils/navigate', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/navigate')>()),
+  kvNavigateTo: async (url: string) => void h.opened.push(url),
+}))
 vi.mock('@/kit/router', () => ({ getCurrentPages: () => h.pages.map((route) => ({ route, options: {} })) }))
 vi.mock('@/kit/ui', () => ({ showToast: (t: unknown) => void h.toasts.push(t), hideLoading: () => {} }))
 
@@ -32,6 +34,7 @@ const signedIn = () =>
 beforeEach(() => {
   clearStorageSync()
   activateStores()
+  vi.spyOn(useUserStore(), 'getAuthState').mockImplementation(() => h.state())
   resetAnalytics()
   h.opened.length = 0
   h.toasts.length = 0

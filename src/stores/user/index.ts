@@ -3,13 +3,14 @@
 // calls it, which opens the login page.
 import { defineStore } from 'pinia'
 import { HttpOperationTable } from '@/common/api/http'
+import { getCloudInstance } from '@/common/cloud/instance'
 import { profileSignInByJs } from '@/common/track/umeng'
+import { isRecord } from '@/kit/guards'
 import { hideLoading, showToast } from '@/kit/ui'
-import { isPlainRecord } from '@/stores/persist'
-import { getCurrentPages } from '@/kit/router'
-import { kvNavigateTo } from '@/utils/navigate'
-import { getAuthState } from './auth-state'
-import type { BadgeResult, SpaceInfo, SpaceRecord, UserBaseInfo } from './types'
+import { kvNavigateTo, loginPageOnTop, loginUrl } from '@/utils/navigate'
+import { failureReportText } from '@/utils/request'
+import { anonymousState, readStoredBaseInfo, signedInState } from './auth-state'
+import type { AuthState, BadgeResult, SpaceInfo, SpaceRecord, UserBaseInfo } from './types'
 
 export type {
   AuthState,
@@ -22,27 +23,7 @@ export type {
   UserBaseInfo,
 } from './types'
 
-export const LOGIN_ROUTE = '/pages/login/login'
 export const USER_INFO_FAILURE_TEXT = '用户信息获取失败'
-
-/** The login page with the page to open after a sign-in; a back page with its own query survives. */
-export function loginUrl(backPage = ''): string {
-  return `${LOGIN_ROUTE}?backPage=${encodeURIComponent(backPage)}`
-}
-
-/** A second sign-in check (the launch runs again once an iOS device gets network) must not stack another one. */
-export function loginPageOnTop(): boolean {
-  const top = getCurrentPages().at(-1)
-  return !!top && '/' + top.route === LOGIN_ROUTE
-}
-
-function failureText(failure: unknown): string {
-  try {
-    return JSON.stringify(failure) ?? String(failure)
-  } catch {
-    return String(failure)
-  }
-}
 
 // ---- seams for what later parts of the app supply ------------------------------------------------
 
@@ -80,6 +61,25 @@ export function runUserStateResetHooks(): void {
   }
 }
 
+// Concurrent callers share one anonymous sign-in instead of racing several.
+let anonymousSignIn: Promise<string> | null = null
+
+function signInAnonymously(): Promise<string> {
+  if (!anonymousSignIn) {
+    anonymousSignIn = (async () => {
+      const auth = getCloudInstance().auth()
+      await auth.anonymousAuthProvider().signIn()
+      const state = await auth.getLoginState()
+      const uid = state?.user?.uid
+      if (!uid) throw new Error('anonymous sign-in gave no login state')
+      return uid
+    })().finally(() => {
+      anonymousSignIn = null
+    })
+  }
+  return anonymousSignIn
+}
+
 export const useUserStore = defineStore('userInfo', {
   state: () => ({
     /** Empty while nobody is signed in. */
@@ -90,7 +90,7 @@ export const useUserStore = defineStore('userInfo', {
   actions: {
     /** Replaces the record (an absent one keeps it), then signs the analytics profile in when it has an `_id`. */
     setBaseInfo(info?: UserBaseInfo | null): void {
-      if (isPlainRecord(info)) this.baseInfo = { ...info }
+      if (isRecord(info)) this.baseInfo = { ...info }
       if (this.baseInfo._id) profileSignInByJs(String(this.baseInfo.unionId ?? ''))
     },
 
@@ -121,13 +121,36 @@ export const useUserStore = defineStore('userInfo', {
     },
 
     /**
+     * The login state the two channels fall back on, read off the persisted record; a device where
+     * nobody is signed in gets an anonymous cloud sign-in. The flag follows what the record says.
+     */
+    async getAuthState(): Promise<AuthState> {
+      const info = readStoredBaseInfo()
+      const state = info ? signedInState(info) : undefined
+      if (state) {
+        if (!this.isAuth) this.isAuth = true
+        return state
+      }
+      const anonymous = info?._loginType === 'ANONYMOUS'
+      if (this.isAuth) {
+        if (anonymous) console.log('1调用清除')
+        this.$patch((s) => {
+          s.isAuth = false
+          s.baseInfo = {}
+        })
+      }
+      if (anonymous) return anonymousState(info.uid)
+      return anonymousState(await signInAnonymously())
+    },
+
+    /**
      * The sign-in gate. A signed-in user's record is fetched anew and `backPage`, when given, opened
      * afterwards (also when the fetch failed); anybody else is sent to the login page with it.
      */
     async auth(backPage = ''): Promise<void> {
       let state
       try {
-        state = await getAuthState()
+        state = await this.getAuthState()
       } catch (err) {
         console.log('error', err)
         return
@@ -140,13 +163,13 @@ export const useUserStore = defineStore('userInfo', {
         const reply = await HttpOperationTable.getUserInfoV2()
         hideLoading()
         this.setIsAuth(true)
-        this.setBaseInfo(isPlainRecord(reply) ? (reply.data as UserBaseInfo | undefined) : undefined)
+        this.setBaseInfo(isRecord(reply) ? (reply.data as UserBaseInfo | undefined) : undefined)
       } catch (failure) {
         showToast({ title: USER_INFO_FAILURE_TEXT, icon: 'none', duration: 2000 })
         void HttpOperationTable.log({
           category: '授权异常',
           action: 'getUserInfo',
-          message: failureText(failure),
+          message: failureReportText(failure),
         })
       }
       if (backPage) await kvNavigateTo(backPage)

@@ -1,3 +1,5 @@
+// Types only (erased from the build): the axis option types are exported by the full entry alone.
+import type { YAXisComponentOption } from 'echarts'
 import type { LineChartOption } from './types'
 
 // The shared defaults are frozen all the way down: a chart that writes into them instead of into a
@@ -37,16 +39,38 @@ const sharedFrame = () =>
     },
   }) satisfies Partial<LineChartOption>
 
+// The axes every line chart starts from: no animation, no axis line or tick, the pointer only on
+// the x axis. The charts below differ only in the ink they add on top (labels, split lines).
+// No `satisfies` here: the category axis type has no splitNumber, which the charts have always set.
+const xAxisBase = () => ({
+  type: 'category' as const,
+  animation: false,
+  boundaryGap: false,
+  splitNumber: 3,
+  data: [],
+  axisLine: { show: false },
+  axisTick: { show: false },
+})
+
+const yAxisBase = () =>
+  ({
+    type: 'value',
+    animation: false,
+    boundaryGap: [0, 0],
+    splitNumber: 5,
+    silent: true,
+    // Only the vertical line of the x axis: no horizontal pointer, no value label.
+    axisPointer: { show: false, label: { show: false } },
+    axisLine: { show: false },
+    axisTick: { show: false },
+  }) satisfies YAXisComponentOption
+
+const noInk = () => ({ axisLabel: { show: false }, splitLine: { show: false } })
+
 export const defaultLineChartOption: LineChartOption = deepFreeze({
   ...sharedFrame(),
   xAxis: {
-    type: 'category',
-    animation: false,
-    boundaryGap: false,
-    splitNumber: 3,
-    data: [],
-    axisLine: { show: false },
-    axisTick: { show: false },
+    ...xAxisBase(),
     axisLabel: {
       fontSize: 10,
       color: LABEL_GREY,
@@ -58,15 +82,7 @@ export const defaultLineChartOption: LineChartOption = deepFreeze({
     },
   },
   yAxis: {
-    type: 'value',
-    animation: false,
-    boundaryGap: [0, 0],
-    splitNumber: 5,
-    silent: true,
-    // Only the vertical line of the x axis: no horizontal pointer, no value label.
-    axisPointer: { show: false, label: { show: false } },
-    axisLine: { show: false },
-    axisTick: { show: false },
+    ...yAxisBase(),
     axisLabel: {
       fontSize: 10,
       color: LABEL_GREY,
@@ -94,30 +110,10 @@ export const defaultLineChartOption: LineChartOption = deepFreeze({
   series: [],
 })
 
+/** The same frame and axes without any axis ink: a small trend line beside a figure. */
 export const sparklineChartOption: LineChartOption = deepFreeze({
   ...sharedFrame(),
-  xAxis: {
-    type: 'category',
-    animation: false,
-    boundaryGap: false,
-    splitNumber: 3,
-    data: [],
-    axisLabel: { show: false },
-    axisLine: { show: false },
-    axisTick: { show: false },
-    splitLine: { show: false },
-  },
-  yAxis: {
-    type: 'value',
-    animation: false,
-    boundaryGap: [0, 0],
-    splitNumber: 5,
-    silent: true,
-    axisPointer: { show: false, label: { show: false } },
-    axisLabel: { show: false },
-    axisLine: { show: false },
-    axisTick: { show: false },
-    splitLine: { show: false },
-  },
+  xAxis: { ...xAxisBase(), ...noInk() },
+  yAxis: { ...yAxisBase(), ...noInk() },
   series: [],
 })

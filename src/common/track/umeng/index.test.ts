@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { analytics, resetAnalytics } from '@/kit/analytics'
 import { resetRuntimeRecords, runtimeRecords } from '@/kit/runtime'
 import type { PageHook, PageInfo } from '@/kit/router'
-import { activateStores } from '@/stores'
-import { useUserStore } from '@/stores/user'
+import { useHttpSession } from '@/utils/request'
 
 const h = vi.hoisted(() => ({ hooks: [] as PageHook[], stack: [] as string[] }))
 vi.mock('@/kit/router', () => ({
@@ -16,6 +15,10 @@ vi.mock('@/kit/router', () => ({
 
 const { installPageReportHook, umengEvent, wxReportEvent } = await import('./index')
 
+// Events read the signed-in user where the request layer reads it.
+let signedIn = ''
+useHttpSession({ unionId: () => signedIn, openLogin: async () => {}, afterRefresh: async () => {} })
+
 const events = () =>
   runtimeRecords()
     .filter((r) => r.call === 'reportEvent')
@@ -23,7 +26,7 @@ const events = () =>
 const page = (route: string): PageInfo => ({ route, options: {}, $page: { fullPath: route, id: 1 } })
 
 beforeEach(() => {
-  activateStores()
+  signedIn = ''
   resetAnalytics()
   resetRuntimeRecords()
   h.stack = []
@@ -32,7 +35,7 @@ beforeEach(() => {
 describe('click events', () => {
   it('carry the signed-in unionId, replacing one of the params; an empty text when signed out', () => {
     umengEvent('visit_hold')
-    useUserStore().baseInfo = { unionId: 'u_demo_rich' }
+    signedIn = 'u_demo_rich'
     umengEvent('click_market_fund_rank', { type: 'buy', unionId: 'someone-else' })
     expect(events()).toEqual([
       ['visit_hold', { unionId: '' }],

@@ -3,7 +3,7 @@
 import { analytics } from '@/kit/analytics'
 import { addPageHook } from '@/kit/router'
 import { reportEvent as runtimeReportEvent } from '@/kit/runtime'
-import { useUserStore } from '@/stores/user'
+import { sessionUnionId } from '@/utils/request'
 
 export type EventParams = Record<string, unknown>
 
@@ -46,8 +46,7 @@ export function installPageReportHook(): void {
 
 /** The statistics event with the signed-in user's `unionId` (empty when nobody is), replacing one of the params. */
 export function reportEvent(name: string, params?: EventParams): void {
-  const unionId = useUserStore().baseInfo.unionId
-  runtimeReportEvent(name, { ...params, unionId: typeof unionId === 'string' ? unionId : '' })
+  runtimeReportEvent(name, { ...params, unionId: sessionUnionId() })
 }
 
 /** A click event ("visit_<tab>", "click_<screen>_<control>"); a failing report never reaches the page. */

@@ -80,6 +80,22 @@ describe('account strip', () => {
     expect(hold.holdList.map((h) => h.code)).toEqual(['e', 'f'])
   })
 
+  it('marks the account without id also when its records carry no id key at all', () => {
+    const hold = useHoldDataStore()
+    const { accountId: _id, ...plain } = PLAIN
+    hold.$patch((s) => {
+      s.accountWithAllList = [SUMMARY, ALL, plain, ALIPAY]
+      s.accountList = [plain, ALIPAY]
+      s.selectedAccount = { ...plain }
+    })
+    const w = mount(AccountList)
+    expect(
+      cells(w)
+        .filter((c) => c.classes('account-list__cell--active'))
+        .map((c) => c.text()),
+    ).toEqual(['默认组合'])
+  })
+
   it('sorts the merged holdings with the saved sort at once when "全部" is chosen', async () => {
     const hold = useHoldDataStore()
     fill(hold)

@@ -12,7 +12,7 @@ import {
   type AccountRecord,
   type HoldInfo,
 } from '@/stores/hold-tool'
-import { isPlainRecord } from '@/stores/persist'
+import { isRecord } from '@/kit/guards'
 
 export type ShowMode = 'normal' | 'concise' | 'normalCode' | 'minimalist'
 /** The order of the header's mode switch. */
@@ -70,7 +70,7 @@ export function showModeKey(accountId: AccountRecord['accountId']): string {
 }
 
 export function showModeOf(modes: unknown, account: AccountRecord | null | undefined): ShowMode {
-  if (!isPlainRecord(modes) || !isPlainRecord(account)) return 'normal'
+  if (!isRecord(modes) || !isRecord(account)) return 'normal'
   return normalShowMode(modes[showModeKey(account.accountId)])
 }
 
@@ -123,7 +123,7 @@ export function buildListHeadMap(info: HoldInfo | null | undefined): ListHeadSho
 
 /** The columns with the saved sort's marks; an empty saved record leaves them as they are. */
 export function applySavedSort(columns: readonly ListHeadColumn[], saved: unknown): ListHeadColumn[] {
-  if (!isPlainRecord(saved) || Object.keys(saved).length === 0) return columns.slice()
+  if (!isRecord(saved) || Object.keys(saved).length === 0) return columns.slice()
   return columns.map((c) =>
     c.type === saved.type
       ? {
@@ -198,10 +198,10 @@ export function useListHead(holdType = 'holdData'): ListHead {
   function changeMode(mode: string): void {
     if (!own) return
     const account = hold.selectedAccount
-    if (!isPlainRecord(account) || Object.keys(account).length === 0) return
+    if (!isRecord(account) || Object.keys(account).length === 0) return
     const modes = appInfo.getPerisitentConfig('accountShowMode')
     appInfo.setPerisitentConfig('accountShowMode', {
-      ...(isPlainRecord(modes) ? modes : {}),
+      ...(isRecord(modes) ? modes : {}),
       [showModeKey(account.accountId)]: normalShowMode(mode),
     })
   }

@@ -2,6 +2,7 @@
 // with plain records: which notice shows, how the money panel writes its figures, what the index
 // strip cycles through and when the account strip's edge marks show.
 import { chinaTime } from '@/kit/clock'
+import { isRecord } from '@/kit/guards'
 import type { SystemNewsItem, UserClick } from '@/stores/app-info/types'
 import type { AccountRecord, HoldInfo } from '@/stores/hold-tool'
 import type { MarketIndexQuote } from '@/stores/market'
@@ -41,10 +42,6 @@ export function nextEyeIndex(index: number): number {
 
 export function eyeState(index: number): EyeState {
   return EYES_TYPE[index] ?? 'full'
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export interface NoticeContext {
@@ -139,10 +136,14 @@ export function nextRotation(position: number, length: number): number {
   return next >= length ? 0 : next
 }
 
-/** The strip's entry is the selected one; nothing selected compares as 0, which no entry is. */
+/**
+ * The strip's entry is the selected one. The account without id may come with a null id or with
+ * none at all (the key missing): both are that account. Nothing selected (an empty record) is no
+ * entry.
+ */
 export function isActiveEntry(entry: AccountRecord, selected: AccountRecord | null | undefined): boolean {
-  const selectedId = selected && 'accountId' in selected ? selected.accountId : 0
-  return entry.accountId === selectedId
+  if (!isRecord(selected) || Object.keys(selected).length === 0) return false
+  return (entry.accountId ?? null) === (selected.accountId ?? null)
 }
 
 export interface EdgeMarks {

@@ -1,20 +1,19 @@
+// The stack's navigations on the real host: the order of the pages' hooks, what stays alive, and
+// the failures a navigation answers with.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from './host/PageHost.vue'
+import { defineComponent, h, ref } from 'vue'
+import { mountPages, settle, type MountedPages } from '@/testing/pageHost'
 import {
-  definePages,
   getCurrentPages,
   MAX_STACK,
   navigateBack,
   navigateTo,
   reLaunch,
   redirectTo,
-  resetStack,
   switchTab,
   type PageDef,
-} from './router'
-import { getOpenerEventChannel, onHide, onLoad, onShow, onUnload, onBackPress } from './lifecycle'
+} from '.'
+import { getOpenerEventChannel, onHide, onLoad, onShow, onUnload, onBackPress } from '../lifecycle'
 
 const events: string[] = []
 const setups: Record<string, number> = {}
@@ -56,26 +55,19 @@ const defs: PageDef[] = [
   },
 ]
 
-let wrapper: VueWrapper
-const flush = async () => {
-  for (let i = 0; i < 3; i++) await nextTick()
-  await new Promise((r) => setTimeout(r, 0))
-}
+let host: MountedPages
+const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
 
 beforeEach(async () => {
-  definePages(defs, 'tab/home')
-  wrapper = mount(PageHost, { attachTo: document.body })
+  host = mountPages(defs, 'tab/home')
   await reLaunch({ url: '/tab/home' })
-  await flush()
+  await settle()
   events.length = 0
   for (const k of Object.keys(setups)) delete setups[k]
   setups.home = 1
 })
 
-afterEach(() => {
-  resetStack()
-  wrapper.unmount()
-})
+afterEach(() => host.unmount())
 
 describe('page stack lifecycle', () => {
   it('navigateTo hides the old page before loading and showing the new one; back unloads it', async () => {
@@ -106,13 +98,13 @@ describe('page stack lifecycle', () => {
     expect(events).toEqual(['b.unload', 'a.unload', 'market.load', 'market.show'])
     events.length = 0
     await switchTab({ url: '/tab/home' })
-    await flush()
+    await settle()
     expect(events).toEqual(['market.hide', 'home.show'])
     await switchTab({ url: '/tab/market' })
     expect(setups.market).toBe(1)
     expect(setups.home).toBe(1)
     // The hidden tab keeps its DOM and state.
-    expect(wrapper.find('.p-home').exists()).toBe(true)
+    expect($('.p-home')).not.toBeNull()
   })
 
   it('reLaunch closes every page, kept tabs included, and opens one', async () => {
@@ -122,7 +114,7 @@ describe('page stack lifecycle', () => {
     await reLaunch({ url: '/p/c' })
     expect(events).toEqual(['a.unload', 'market.unload', 'home.unload', 'c.load', 'c.show'])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['p/c'])
-    expect(wrapper.find('.p-home').exists()).toBe(false)
+    expect($('.p-home')).toBeNull()
   })
 
   it('navigateBack with a delta pops that many pages and never the bottom one', async () => {
@@ -137,12 +129,13 @@ describe('page stack lifecycle', () => {
 
   it('keeps the state of pages below the top', async () => {
     await navigateTo({ url: '/p/a' })
-    await wrapper.find('.p-a').trigger('click')
-    await wrapper.find('.p-a').trigger('click')
+    $('.p-a')!.click()
+    $('.p-a')!.click()
+    await settle()
     await navigateTo({ url: '/p/b' })
     await navigateBack()
-    await flush()
-    expect(wrapper.find('.p-a').text()).toBe('a:2')
+    await settle()
+    expect($('.p-a')?.textContent).toBe('a:2')
     expect(setups.a).toBe(1)
   })
 })

@@ -5,7 +5,7 @@ import { activateStores } from '@/stores'
 import { useAppInfoStore } from '@/stores/app-info'
 import { useOptionalStore } from '@/stores/optional'
 import { onUserStateReset, useUserStore } from '@/stores/user'
-import { clearLoginState } from './index'
+import { clearLoginState } from './session'
 
 describe('clearLoginState', () => {
   it('clears the whole storage, signs the user off and empties the user, watchlist and holdings data', () => {

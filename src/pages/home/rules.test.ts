@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setClock, parseChinaEpoch } from '@/kit/clock'
+import type { AccountRecord } from '@/stores/hold-tool'
 import type { MarketIndexQuote } from '@/stores/market'
 import {
   chooseHomeNotice,
@@ -139,12 +140,20 @@ describe('index strip', () => {
 })
 
 describe('account strip', () => {
-  it('marks the selected entry; the account without id matches itself, nothing selected matches none', () => {
-    expect(isActiveEntry({ accountId: null }, { accountId: null, name: '默认组合' })).toBe(true)
-    expect(isActiveEntry({ accountId: 'all' }, { accountId: 'all' })).toBe(true)
-    expect(isActiveEntry({ accountId: 'a1' }, { accountId: 'a2' })).toBe(false)
-    expect(isActiveEntry({ name: 'no id' }, {})).toBe(false)
-    expect(isActiveEntry({ accountId: null }, {})).toBe(false)
+  const PLAIN = { name: '默认组合' }
+  it.each<[string, AccountRecord, AccountRecord | null | undefined, boolean]>([
+    ['the same id', { accountId: 'all' }, { accountId: 'all' }, true],
+    ['another id', { accountId: 'a1' }, { accountId: 'a2' }, false],
+    ['the account without id, null on both', { accountId: null }, { accountId: null, ...PLAIN }, true],
+    ['the account without id, its key missing from the selection', { accountId: null }, PLAIN, true],
+    ['the account without id, its key missing from the entry', PLAIN, { accountId: null, ...PLAIN }, true],
+    ['the account without id, its key missing on both', PLAIN, PLAIN, true],
+    ['a real account against the one without id', { accountId: 'a1' }, PLAIN, false],
+    ['nothing selected', { accountId: null }, {}, false],
+    ['nothing selected, the entry without key', PLAIN, {}, false],
+    ['no selection at all', PLAIN, undefined, false],
+  ])('marks the entry against the selection: %s', (_case, entry, selected, active) => {
+    expect(isActiveEntry(entry, selected)).toBe(active)
   })
 
   it('shows the left mark past 10 px and drops it below, keeping it at exactly 10 px', () => {

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('./kit/request', () => ({ request: vi.fn() }))
-vi.mock('./kit/router', () => ({
+vi.mock('@/kit/request', () => ({ request: vi.fn() }))
+vi.mock('@/kit/router', () => ({
   getCurrentPages: vi.fn(() => []),
   reLaunch: vi.fn(() => Promise.resolve()),
 }))
 
-import { request } from './kit/request'
-import { getCurrentPages, reLaunch } from './kit/router'
-import { setStorageSync, clearStorageSync } from './kit/storage'
-import { resetSystemInfoCache } from './kit/system'
-import { setClock } from './kit/clock'
-import { defineAppMethods, getApp } from './appObject'
-import { useAppInfoStore } from './stores/app-info'
+import { request } from '@/kit/request'
+import { getCurrentPages, reLaunch } from '@/kit/router'
+import { setStorageSync, clearStorageSync } from '@/kit/storage'
+import { resetSystemInfoCache } from '@/kit/system'
+import { setClock } from '@/kit/clock'
+import { defineAppMethods, getApp } from '@/appObject'
+import { useAppInfoStore } from '@/stores/app-info'
 import {
   handleIOSAPPNet,
   initSystemInfo,
@@ -21,7 +21,7 @@ import {
   onAppLaunch,
   onAppShow,
   resetLaunchState,
-} from './appLaunch'
+} from './launch'
 
 const launchSteps: string[] = []
 

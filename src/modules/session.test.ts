@@ -1,8 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+// The session as the app connects it: cloud calls carry the user store's ids and login state, the
+// request layer the signed-in user and the login opener.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { clearStorageSync, setStorageSync } from '@/kit/storage'
+import { getApp } from '@/appObject'
+import { setStorageSync } from '@/kit/storage'
 import { useUserStore } from '@/stores/user'
 import type { UserBaseInfo } from '@/stores/user'
+import { useMemoryStorage } from '@/testing/memoryStorage'
 
 const h = vi.hoisted(() => ({
   platform: 'app' as 'app' | 'web',
@@ -10,11 +14,21 @@ const h = vi.hoisted(() => ({
   callFunction: null as null | ((opts: { name: string; data?: unknown }) => Promise<{ result: unknown }>),
   signIn: null as null | (() => Promise<unknown>),
   signIns: 0,
+  pages: [] as string[],
+  opened: [] as string[],
 }))
 
 vi.mock('@/kit/system', () => ({ getSystemInfoSync: () => ({ uniPlatform: h.platform }) }))
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn() }))
-vi.mock('./instance', () => ({
+vi.mock('@/kit/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/router')>()),
+  getCurrentPages: () => h.pages.map((route) => ({ route, options: {} })),
+}))
+vi.mock('@/utils/navigate', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/navigate')>()),
+  kvNavigateTo: async (url: string) => void h.opened.push(url),
+}))
+vi.mock('@/common/cloud/instance', () => ({
   getCloudInstance: () => ({
     auth: () => ({
       anonymousAuthProvider: () => ({
@@ -32,8 +46,12 @@ vi.mock('./instance', () => ({
   }),
 }))
 
-const { callCloudFunction } = await import('./call')
+const { callCloudFunction } = await import('@/common/cloud/call')
+const { sessionUnionId } = await import('@/utils/request')
 const { showToast } = await import('@/kit/ui')
+const { appHttpSession, connectSession } = await import('./session')
+
+let disconnect: () => void
 
 function signIn(baseInfo: UserBaseInfo): void {
   setStorageSync('userInfo', JSON.stringify({ baseInfo }))
@@ -42,7 +60,10 @@ function signIn(baseInfo: UserBaseInfo): void {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  clearStorageSync()
+  useMemoryStorage()
+  disconnect = connectSession()
+  h.pages = ['pages/home/home']
+  h.opened = []
   h.platform = 'app'
   h.calls.length = 0
   h.callFunction = null
@@ -50,6 +71,8 @@ beforeEach(() => {
   h.signIns = 0
   vi.mocked(showToast).mockClear()
 })
+
+afterEach(() => disconnect())
 
 describe('callCloudFunction envelope', () => {
   it('signed out: signs in anonymously and sends the anonymous uid, no appId', async () => {
@@ -148,5 +171,31 @@ describe('callCloudFunction failures', () => {
     await expect(callCloudFunction({ name: 'x' })).rejects.toBe(failure)
     expect(h.calls).toHaveLength(0)
     expect(showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('the HTTP session', () => {
+  it('reads the signed-in user from the user store; a number or nothing reads as empty', () => {
+    expect(sessionUnionId()).toBe('')
+    useUserStore().baseInfo = { unionId: 'u-7' }
+    expect(sessionUnionId()).toBe('u-7')
+    useUserStore().baseInfo = { unionId: 7 as unknown as string }
+    expect(sessionUnionId()).toBe('')
+  })
+
+  it('opens the login page, but not onto itself', async () => {
+    await appHttpSession.openLogin()
+    h.pages.push('pages/login/login')
+    await appHttpSession.openLogin()
+    expect(h.opened).toEqual(['/pages/login/login'])
+  })
+
+  it('fetches the start-up configuration again after a refresh', async () => {
+    const initVersionInfo = vi.fn(async () => {})
+    const before = getApp().initVersionInfo
+    getApp().initVersionInfo = initVersionInfo
+    await appHttpSession.afterRefresh()
+    getApp().initVersionInfo = before
+    expect(initVersionInfo).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,26 +1,23 @@
-// The app object's launch, show and hide: device facts, the start-up chain, the iOS network
-// probe and the relaunch after a long stay in the background.
-import { getApp } from './appObject'
-import { now } from './kit/clock'
-import { request } from './kit/request'
-import { getCurrentPages, reLaunch } from './kit/router'
-import { getSystemInfoSync } from './kit/system'
-import { settings } from './settings'
-import { useAppInfoStore } from './stores/app-info'
+// The launch: the page table and the browser's history connected, the entry page opened, and the
+// app's launch, show and hide (device facts, the start-up chain, the iOS network probe and the
+// relaunch after a long stay in the background).
+import { getApp } from '@/appObject'
+import { startApp } from '@/kit/app'
+import { now } from '@/kit/clock'
+import { request } from '@/kit/request'
+import { connectBrowserHistory, definePages, getCurrentPages, reLaunch } from '@/kit/router'
+import { getSystemInfoSync } from '@/kit/system'
+import { pageTable } from '@/pageTable'
+import { ENTRY_ROUTE, HOME_ROUTE, TAB_ROUTES, urlOf } from '@/routes'
+import { settings } from '@/settings'
+import { useAppInfoStore } from '@/stores/app-info'
+import type { AppContext } from './types'
 
 /** How long the iOS network probe runs, in minutes. */
 export const RELOAD_MINS = 10
 export const PROBE_INTERVAL_MS = 3000
 /** Back from the background after more than this many seconds, iOS restarts the current tab. */
 export const BACKGROUND_RELAUNCH_S = 900
-
-const TAB_ROUTES = [
-  'pages/home/home',
-  'pages/optional/optional',
-  'pages/discover/discover',
-  'pages/selectFund/selectFund',
-]
-const HOME_ROUTE = '/pages/home/home'
 
 let lastHide: number | null = null
 let probe: { interval: ReturnType<typeof setInterval>; stop: ReturnType<typeof setTimeout> } | null = null
@@ -96,9 +93,9 @@ export function onAppShow(): void {
   const top = pages.length ? '/' + pages[pages.length - 1].route : ''
   const tab = TAB_ROUTES.find((r) => top.includes(r))
   if (tab) {
-    void reLaunch({ url: '/' + tab }).catch(() => undefined)
+    void reLaunch({ url: urlOf(tab) }).catch(() => undefined)
   } else {
-    reLaunch({ url: HOME_ROUTE }).then(
+    reLaunch({ url: urlOf(HOME_ROUTE) }).then(
       () => console.log('跳转成功', { errMsg: 'reLaunch:ok' }),
       (err: unknown) => console.log('跳转失败', err),
     )
@@ -114,4 +111,22 @@ export function onAppHide(): void {
 export function resetLaunchState(): void {
   stopProbe()
   lastHide = null
+}
+
+/** Registers the pages; `start` then opens the entry page and starts the app once it is mounted. */
+export function install(_ctx: AppContext): void {
+  definePages(pageTable, ENTRY_ROUTE)
+}
+
+/**
+ * A fresh load always starts at the entry page, whatever the address bar said: pages that live on
+ * data handed over by their opener cannot be reloaded into. Navigations run in turn, so a page the
+ * launch opens (the login page) lands above the entry page.
+ */
+export function start(): void {
+  connectBrowserHistory()
+  reLaunch({ url: urlOf(ENTRY_ROUTE) }).catch((err) =>
+    console.error('[launch] the entry page did not open', err),
+  )
+  startApp({ onLaunch: onAppLaunch, onShow: onAppShow, onHide: onAppHide })
 }

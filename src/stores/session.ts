@@ -1,12 +1,9 @@
-// The sign-in layer beside the user store: the login state derived from the persisted user record,
-// and the end of a sign-in on this device.
+// The end of a sign-in on this device. It spans several stores, so it lives beside them rather
+// than in any one of them.
 import { profileSignOffByJs } from '@/common/track/umeng'
 import { clearStorageSync } from '@/kit/storage'
 import { useOptionalStore } from '@/stores/optional'
 import { runUserStateResetHooks, useUserStore } from '@/stores/user'
-
-export { getAuthState } from '@/stores/user/auth-state'
-export type { AuthState } from '@/stores/user'
 
 /**
  * Ends the sign-in on this device: the whole storage goes (tokens, persisted stores, every other

@@ -1,0 +1,46 @@
+// What the request layer, the cloud calls and the channel choice need of the app above them: the
+// signed-in user, the login page, the start-up configuration after a token refresh, the login
+// state and the HTTP shares. Handed over here so that those layers know no store and no page.
+import { getApp } from '@/appObject'
+import { useChannelShares } from '@/common/api/channel'
+import { useCloudSession, type CloudSession } from '@/common/cloud'
+import { useAppInfoStore } from '@/stores/app-info'
+import { useUserStore } from '@/stores/user'
+import { kvNavigateTo, LOGIN_URL, loginPageOnTop } from '@/utils/navigate'
+import { useHttpSession, type HttpSession } from '@/utils/request'
+import type { AppContext } from './types'
+
+export const appHttpSession: HttpSession = {
+  unionId: () => {
+    const id = useUserStore().baseInfo.unionId
+    return typeof id === 'string' ? id : ''
+  },
+  openLogin: async () => {
+    if (!loginPageOnTop()) await kvNavigateTo(LOGIN_URL)
+  },
+  afterRefresh: () => getApp().initVersionInfo(),
+}
+
+export const appCloudSession: CloudSession = {
+  authState: () => useUserStore().getAuthState(),
+  userIds: () => {
+    const { unionId, openId } = useUserStore().baseInfo
+    return { unionId, openId }
+  },
+}
+
+/** Connects the three; returns the function that disconnects them again (for tests). */
+export function connectSession(): () => void {
+  const offHttp = useHttpSession(appHttpSession)
+  const offCloud = useCloudSession(appCloudSession)
+  const offShares = useChannelShares(() => useAppInfoStore().apiControlConfig)
+  return () => {
+    offHttp()
+    offCloud()
+    offShares()
+  }
+}
+
+export function install(_ctx: AppContext): void {
+  connectSession()
+}
