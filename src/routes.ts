@@ -4,6 +4,9 @@
 import type { PageSettings } from '@/kit/router'
 
 export const HOME_ROUTE = 'pages/home/home'
+export const WATCHLIST_ROUTE = 'pages/optional/optional'
+export const DISCOVER_ROUTE = 'pages/discover/discover'
+export const MARKET_ROUTE = 'pages/selectFund/selectFund'
 export const LOGIN_ROUTE = 'pages/login/login'
 /** The page a fresh load opens. */
 export const ENTRY_ROUTE = HOME_ROUTE
@@ -15,15 +18,12 @@ export const routeRows: readonly Row[] = [
   [HOME_ROUTE, { tabIndex: 0, enablePullDownRefresh: true }],
   ['pages/home/components/account-panel-vip'],
   [
-    'pages/optional/optional',
+    WATCHLIST_ROUTE,
     { title: '自选基金', tabIndex: 1, enablePullDownRefresh: true, onReachBottomDistance: 200 },
   ],
-  [
-    'pages/discover/discover',
-    { title: '发现', tabIndex: 2, enablePullDownRefresh: true, onReachBottomDistance: 180 },
-  ],
+  [DISCOVER_ROUTE, { title: '发现', tabIndex: 2, enablePullDownRefresh: true, onReachBottomDistance: 180 }],
   ['pages/webview/webview', { title: 'Kelvo' }],
-  ['pages/selectFund/selectFund', { title: '行情中心', tabIndex: 3, enablePullDownRefresh: true }],
+  [MARKET_ROUTE, { title: '行情中心', tabIndex: 3, enablePullDownRefresh: true }],
   [LOGIN_ROUTE, { title: '登录' }],
   ['pagesOther/publish/publish', { disableScroll: true, backgroundColor: '#FFFFFF' }],
   ['pagesOther/optionManage/optionManage', { title: '分组管理' }],

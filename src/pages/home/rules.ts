@@ -6,6 +6,7 @@ import { isRecord } from '@/kit/guards'
 import type { SystemNewsItem, UserClick } from '@/stores/app-info/types'
 import type { AccountRecord, HoldInfo } from '@/stores/hold-tool'
 import type { MarketIndexQuote } from '@/stores/market'
+import { MARKET_ROUTE as MARKET_TAB, urlOf } from '@/routes'
 import { formatMoney, isFiniteNumber } from '@/utils/format'
 
 /** The eye switch's states, by `eyeIndex`. */
@@ -27,7 +28,7 @@ export const IMPORT_GUIDE_ROUTE = '/pagesFundDetail/add-fund/guide'
 export const BATCH_QUERY = '?isBatchAdjustPosition=true'
 export const ANALYSIS_ROUTE = '/pagesAssets/asset-analysis'
 export const PROFILE_ROUTE = '/pagesCommunity/profile/profile'
-export const MARKET_ROUTE = '/pages/selectFund/selectFund'
+export const MARKET_ROUTE = urlOf(MARKET_TAB)
 export const ADD_ACCOUNT_ROUTE = '/pagesAssets/change-account/change-account?isAdd=true'
 export const SEARCH_ROUTE = '/pagesCommunity/SearchPages/SearchPages?type=fund'
 export const ACCOUNT_MANAGER_ROUTE = '/pagesAssets/account-manager/account-manager'

@@ -6,6 +6,7 @@ import { defineStore } from 'pinia'
 import { HttpOperationTable } from '@/common/api/http'
 import { chinaTime, now } from '@/kit/clock'
 import { isRecord } from '@/kit/guards'
+import { DISCOVER_ROUTE, urlOf } from '@/routes'
 import { TAB_DEFAULT_TEXTS, setSystemTabTexts } from './tabBar'
 import type {
   AccountShowMode,
@@ -63,7 +64,7 @@ export function defaultTabBarList(): TabBarItem[] {
       iconPath: '/static/common/discover.png',
       selectedIconPath: '/static/common/icon_refresh_fill.png',
       text: '发现',
-      pagePath: '/pages/discover/discover',
+      pagePath: urlOf(DISCOVER_ROUTE),
       customIcon: false,
       pathIndex: 2,
       defaultText: '发现',
