@@ -5,10 +5,13 @@ import { findChromium } from './e2e/chromium.ts'
 // Chosen once in the runner; its workers inherit the variable and so reach the same server.
 process.env.E2E_PORT ??= String(30000 + Math.floor(Math.random() * 20000))
 const port = Number(process.env.E2E_PORT)
+// Several runs may share one checkout: each names its own build and output folders.
+const dist = process.env.E2E_DIST || 'dist-e2e'
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  outputDir: process.env.E2E_OUT || 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
@@ -36,7 +39,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx backend/main.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), KELVO_MODE: 'test', KELVO_DIST: 'dist-e2e' },
+    env: { PORT: String(port), KELVO_MODE: 'test', KELVO_DIST: dist },
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { signIn } from './support'
+import { signIn, shotPath } from './support'
 
 // The holdings list of the demo user: sorting, display modes, labels, the eye, the row flash and
 // the row tap. The stand-in's clock is shared by every test file that runs at the same time, so
@@ -179,7 +179,7 @@ test('the 60 s poll makes new records and a row with a day gain flashes for 1.5 
   await reply
   expect(gains).toBeGreaterThan(before)
   await expect.poll(flashMost).toBeGreaterThan(0)
-  await page.screenshot({ path: 'test-results/home-list-flash.png' })
+  await page.screenshot({ path: shotPath('home-list-flash') })
   const withGain = (await dayGains(page)).filter((g) => g !== 0).length
   expect(await flashMost()).toBe(withGain)
 
@@ -193,13 +193,13 @@ test('a row tap opens the fund detail from home; a screenshot of the list at pho
   await page.goto('/')
   await openFirstAccount(page)
   await expect(page.locator('[data-test="refresh-status"]')).toBeHidden({ timeout: 5000 })
-  await page.screenshot({ path: 'test-results/home-list.png' })
+  await page.screenshot({ path: shotPath('home-list') })
   await list(page).locator('.list-header .icon-change').click()
-  await page.screenshot({ path: 'test-results/home-list-concise.png' })
+  await page.screenshot({ path: shotPath('home-list-concise') })
   await list(page).locator('.list-header .icon-change').click()
-  await page.screenshot({ path: 'test-results/home-list-code.png' })
+  await page.screenshot({ path: shotPath('home-list-code') })
   await list(page).locator('.list-header .icon-change').click()
-  await page.screenshot({ path: 'test-results/home-list-minimalist.png', fullPage: true })
+  await page.screenshot({ path: shotPath('home-list-minimalist'), fullPage: true })
 
   const code = await rows(page).first().getAttribute('data-code')
   await rows(page).first().click()

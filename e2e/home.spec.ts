@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { resolve } from 'node:path'
 import { tsImport } from 'tsx/esm/api'
 import type { Backend } from '../backend/server.ts'
-import { signIn } from './support'
+import { signIn, shotPath } from './support'
 
 // The holdings tab walked as a user does on a trading morning. Moving the clock of the shared
 // stand-in would move it under every other test file running at the same time, so each worker of
@@ -221,11 +221,11 @@ test('a finished tab at phone size, the fixed head on scroll, the index strip le
   await expect(byTest(page, 'refresh-status')).toBeHidden({ timeout: 3000 })
   await expect(byTest(page, 'market-strip')).toBeVisible()
   await expect(home(page).locator('[data-test="home-head-picture"]')).toBeVisible()
-  await page.screenshot({ path: 'test-results/home.png' })
+  await page.screenshot({ path: shotPath('home') })
 
   await home(page).evaluate((el) => el.scrollTo(0, 200))
   await expect(byTest(page, 'fixed-head')).toBeVisible()
-  await page.screenshot({ path: 'test-results/home-scrolled.png' })
+  await page.screenshot({ path: shotPath('home-scrolled') })
   await home(page).evaluate((el) => el.scrollTo(0, 0))
   await expect(byTest(page, 'fixed-head')).toHaveCount(0)
 

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { shotPath } from './support'
 
 type Kit = typeof import('../src/kit/router')
 
@@ -73,7 +74,7 @@ test('checks the number, the code and the tick before anything is sent', async (
   await openLogin(page)
   const sent = recordApi(page)
   await expect(loginFrame(page).locator('h1')).toHaveText('欢迎来到Kelvo')
-  await page.screenshot({ path: 'test-results/login-sign-in.png' })
+  await page.screenshot({ path: shotPath('login-sign-in') })
 
   await field(page, 'phone').fill('1390000000')
   await field(page, 'send-code').click()
@@ -97,7 +98,7 @@ test('checks the number, the code and the tick before anything is sent', async (
   await field(page, 'main').click()
   await expect(field(page, 'code-warning')).toHaveText('')
   await expect(field(page, 'privacy-tips')).toBeVisible()
-  await page.screenshot({ path: 'test-results/login-tip.png' })
+  await page.screenshot({ path: shotPath('login-tip') })
   await field(page, 'weixin').click()
   // Ticking hides the tip at once.
   await field(page, 'agree').click()
@@ -179,7 +180,7 @@ test('a new WeChat user verifies a phone: a taken number opens the prompt, a wro
   await expect(field(page, 'main')).toHaveText('确定')
   await expect(field(page, 'weixin')).toHaveCount(0)
   await expect(field(page, 'apple')).toHaveCount(0)
-  await page.screenshot({ path: 'test-results/login-binding.png' })
+  await page.screenshot({ path: shotPath('login-binding') })
 
   await field(page, 'phone').fill('13800000001')
   await field(page, 'send-code').click()
@@ -187,7 +188,7 @@ test('a new WeChat user verifies a phone: a taken number opens the prompt, a wro
   await expect(dialog).toContainText('该手机号已注册')
   // Past the dialog's opening animation.
   await page.waitForTimeout(400)
-  await page.screenshot({ path: 'test-results/login-registered.png' })
+  await page.screenshot({ path: shotPath('login-registered') })
   await dialog.getByRole('button', { name: '更换手机号' }).click()
   await expect(field(page, 'phone')).toHaveValue('')
   await expect(field(page, 'send-code')).toHaveText('获取验证码')
@@ -224,5 +225,5 @@ test('offers Apple only from iOS 13 on', async ({ page }) => {
     await expect(field(page, 'apple'), search).toHaveCount(shown ? 1 : 0)
   }
   await expect(field(page, 'apple')).toHaveText('通过\u2006Apple\u2006登录')
-  await page.screenshot({ path: 'test-results/login-apple.png' })
+  await page.screenshot({ path: shotPath('login-apple') })
 })

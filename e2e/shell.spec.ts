@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn } from './support'
+import { signIn, shotPath } from './support'
 
 type Kit = typeof import('../src/kit/router')
 
@@ -28,7 +28,7 @@ test('the shown tab reads "刷新"; a second tap on it reloads the page and scro
 }) => {
   await atHoldingsTab(page)
   await expect(tabTexts(page)).toHaveText(['刷新', '自选', '发现', '行情'])
-  await page.screenshot({ path: 'test-results/shell-home.png' })
+  await page.screenshot({ path: shotPath('shell-home') })
 
   await tabTexts(page).nth(1).click()
   const route = 'pages/optional/optional'
@@ -50,7 +50,7 @@ test('the shown tab reads "刷新"; a second tap on it reloads the page and scro
   await expect.poll(() => reloads(page, route)).toBe('1')
   await expect.poll(() => frame(page, route).evaluate((el) => el.scrollTop)).toBe(0)
   await expect(tabTexts(page)).toHaveText(['持有', '刷新', '发现', '行情'])
-  await page.screenshot({ path: 'test-results/shell-optional.png' })
+  await page.screenshot({ path: shotPath('shell-optional') })
 })
 
 test('the in-app web page refuses a javascript: address', async ({ page }) => {
@@ -69,7 +69,7 @@ test('the in-app web page refuses a javascript: address', async ({ page }) => {
   await expect(webview.getByText('无法打开此链接')).toBeVisible()
   await expect(webview.locator('iframe')).toHaveCount(0)
   await expect(page.locator('.kv-system-tabbar')).toHaveCount(0)
-  await page.screenshot({ path: 'test-results/shell-webview-refused.png' })
+  await page.screenshot({ path: shotPath('shell-webview-refused') })
 
   // Its bar leads back to where it was opened from.
   await webview.locator('.van-nav-bar__left').click()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn } from './support'
+import { signIn, shotPath } from './support'
 
 type Kit = typeof import('../src/kit/router')
 
@@ -22,7 +22,7 @@ test('opens at the entry page whatever the address, and shows the pages stacked'
   await page.evaluate(() => (window as unknown as { __kit: Kit }).__kit.navigateTo({ url: '/e2e/first' }))
   await expect(page.locator('[data-route="e2e/first"] h1')).toHaveText('第一页')
   await expect(page.locator('[data-route="pages/home/home"]')).toBeHidden()
-  await page.screenshot({ path: 'test-results/first-page.png' })
+  await page.screenshot({ path: shotPath('first-page') })
 })
 
 test('hands data over by acceptData, goes back with the browser button, reloads to the entry page', async ({

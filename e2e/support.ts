@@ -1,5 +1,12 @@
-// Helpers the browser tests share: a signed-in start without walking the login page.
+// Helpers the browser tests share: a signed-in start without walking the login page, and where
+// screenshots go.
+import { join } from 'node:path'
 import type { APIRequestContext, Page } from '@playwright/test'
+
+/** Where a screenshot to look at goes: the run's output folder (E2E_OUT, else test-results). */
+export function shotPath(name: string): string {
+  return join(process.env.E2E_OUT || 'test-results', `${name}.png`)
+}
 
 export interface SignedIn {
   accessToken: string

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { signIn } from './support'
+import { signIn, shotPath } from './support'
 
 type Kit = typeof import('../src/kit/router')
 
@@ -34,7 +34,7 @@ test('a new valuation source is saved on the backend, then kept on the device, b
   await expect(screen.locator('.van-radio__icon--checked')).toHaveCount(1)
   // The radios fade between states.
   await page.waitForTimeout(400)
-  await page.screenshot({ path: 'test-results/switch-resources.png' })
+  await page.screenshot({ path: shotPath('switch-resources') })
   const saved = page.waitForRequest((req) => req.url().endsWith('/api/add-user-click'))
   await screen.locator('[data-test="confirm"]').click()
   expect((await saved).postDataJSON()).toMatchObject({
