@@ -72,9 +72,33 @@ export function isSettled(h: HoldingRecord, m: ValuationMoment): boolean {
   )
 }
 
-// A copy with the valuation's fields. V8 copies a record fast only when the spread comes last in
-// the literal (fields written after a spread make every copy a slow object, some 20 times dearer
-// to build and to read), so the fields go first and are written again over the record's own.
+// A copy with the valuation's fields, made fast. V8 copies a record cheaply only by cloning it
+// whole (`{ ...h }` alone); a copy that adds fields the record lacks, however it is written, is
+// built field by field and some ten times dearer. So each delivered record is given the fields
+// once, in a template kept beside it (a weak map: the store replaces records whole and never
+// edits one in place), and every refresh clones the template and overwrites fields it already has.
+const templates = new WeakMap<HoldingRecord, ValuedHolding>()
+
+function templateOf(h: HoldingRecord): ValuedHolding {
+  let t = templates.get(h)
+  if (t === undefined) {
+    // Written out, with the spread last: a literal whose fields follow a spread is a slow object,
+    // and so would be every clone of it. The record's own fields win; the valuation's come after.
+    t = {
+      dayEarn: 0,
+      holdEarn: 0,
+      holdEarnPro: 0,
+      moneyWithEarn: 0,
+      quote: undefined,
+      dayYield: undefined,
+      updateNavTime: undefined,
+      ...h,
+    } as ValuedHolding
+    templates.set(h, t)
+  }
+  return t
+}
+
 function valued(
   h: HoldingRecord,
   dayEarn: number,
@@ -85,16 +109,7 @@ function valued(
   dayYield: number | undefined,
   updateNavTime: string | undefined,
 ): ValuedHolding {
-  const v: ValuedHolding = {
-    dayEarn,
-    holdEarn,
-    holdEarnPro,
-    moneyWithEarn,
-    quote,
-    dayYield,
-    updateNavTime,
-    ...h,
-  }
+  const v: ValuedHolding = { ...templateOf(h) }
   v.dayEarn = dayEarn
   v.holdEarn = holdEarn
   v.holdEarnPro = holdEarnPro
@@ -220,14 +235,8 @@ export function mergeSameCode(list: readonly ValuedHolding[], m: ValuationMoment
     const first = out[row]
     const base = isSettled(first, m) ? s.money - s.holdEarn : s.money + s.dayEarn - s.holdEarn
     const pro = ratio(s.holdEarn, base)
-    // The spread last, then the sums again: see `valued`.
-    const combined = {
-      money: s.money,
-      holdEarn: s.holdEarn,
-      dayEarn: s.dayEarn,
-      holdEarnPro: pro,
-      ...(first as HoldingRecord),
-    } as ValuedHolding
+    // A valued holding has every field written below: a whole clone stays the cheap copy.
+    const combined: ValuedHolding = { ...first }
     combined.money = s.money
     combined.holdEarn = s.holdEarn
     combined.dayEarn = s.dayEarn
@@ -235,6 +244,30 @@ export function mergeSameCode(list: readonly ValuedHolding[], m: ValuationMoment
     out[row] = combined
   }
   return out
+}
+
+const repeatedIds = new WeakMap<readonly HoldingRecord[], boolean>()
+
+/** Whether two holdings share an `_id`; asked once per delivered list (lists are replaced whole). */
+function hasRepeatedIds(list: readonly HoldingRecord[]): boolean {
+  let known = repeatedIds.get(list)
+  if (known === undefined) {
+    known = findRepeatedId(list)
+    repeatedIds.set(list, known)
+  }
+  return known
+}
+
+function findRepeatedId(list: readonly HoldingRecord[]): boolean {
+  const ids = new Set<string>()
+  for (let i = 0; i < list.length; i++) {
+    const id = list[i]._id
+    if (typeof id !== 'string') continue
+    const before = ids.size
+    ids.add(id)
+    if (ids.size === before) return true
+  }
+  return false
 }
 
 const hasNoId = (id: unknown): id is null | undefined => id === undefined || id === null
@@ -264,6 +297,8 @@ export function valuePortfolio(input: PortfolioInput): AccountRecord[] {
   const absent: ValuedHolding[] = []
   const none: ValuedHolding[] = []
   // A record delivered twice is one holding: counted twice it would double its account's sums.
+  // Twice-delivered records are rare, so one cheap pass tells whether the slower care is needed.
+  const twice = hasRepeatedIds(input.holdings)
   const groupOf = new Map<string, ValuedHolding[]>()
   for (const h of valued) {
     const id = h.accountId
@@ -272,7 +307,7 @@ export function valuePortfolio(input: PortfolioInput): AccountRecord[] {
       group = []
       byAccount.set(id, group)
     }
-    if (typeof h._id === 'string') {
+    if (twice && typeof h._id === 'string') {
       const first = groupOf.get(h._id)
       if (first === group) continue
       if (!first) groupOf.set(h._id, group)
@@ -305,7 +340,7 @@ export function valuePortfolio(input: PortfolioInput): AccountRecord[] {
     const seen = new Set<string>()
     for (const account of accounts) {
       for (const h of holdingsOf(account?.accountId)) {
-        if (typeof h._id === 'string') {
+        if (twice && typeof h._id === 'string') {
           if (seen.has(h._id)) continue
           seen.add(h._id)
         }
@@ -402,10 +437,20 @@ export function sortHoldings<T extends HoldingRecord>(list: readonly T[], by?: H
   }
   if ((sort === 'desc' || sort === 'asc') && typeof by?.type === 'string') {
     const field = by.type
-    const keys = new Map<T, number>()
-    for (const h of rows) keys.set(h, sortNumber(h[field]))
+    // The keys are read once into an array and the rows sorted by position: a comparator that
+    // looks its keys up again on every comparison costs more than the sort itself.
+    const keys = new Float64Array(rows.length)
+    const order = new Array<number>(rows.length)
+    for (let i = 0; i < rows.length; i++) {
+      keys[i] = sortNumber(rows[i][field])
+      order[i] = i
+    }
     const dir = sort === 'desc' ? -1 : 1
-    return rows.sort((a, b) => dir * ((keys.get(a) as number) - (keys.get(b) as number)))
+    // Equal keys keep their order: the positions break the tie (the sort is stable anyway).
+    order.sort((a, b) => dir * (keys[a] - keys[b]) || a - b)
+    const sorted = new Array<T>(rows.length)
+    for (let i = 0; i < order.length; i++) sorted[i] = rows[order[i]]
+    return sorted
   }
   return rows
 }
