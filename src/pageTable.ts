@@ -37,5 +37,10 @@ if (import.meta.env.VITE_E2E_PAGES === 'true') {
   pageTable.push(
     { route: 'e2e/first', load: () => import('../e2e/pages/FirstPage.vue'), title: 'First' },
     { route: 'e2e/second', load: () => import('../e2e/pages/SecondPage.vue'), title: 'Second' },
+    {
+      route: 'e2e/community-rules',
+      load: () => import('../e2e/pages/CommunityRulesPage.vue'),
+      title: 'Community rules',
+    },
   )
 }

@@ -1,5 +1,6 @@
 // Every area's operations; importing this fills the operation table.
 import './auth.ts'
+import './community.ts'
 import './devLogin.ts'
 import './hold.ts'
 import './home.ts'

@@ -11,6 +11,7 @@ const h = vi.hoisted(() => ({
   toasts: [] as unknown[],
   reports: [] as unknown[],
   pages: [] as string[],
+  space: (_query: Record<string, unknown>): Promise<Record<string, unknown>> => Promise.resolve({}),
 }))
 
 vi.mock('@/common/api/http', () => ({
@@ -25,6 +26,10 @@ vi.mock('@/utils/navigate', async (importOriginal) => ({
 }))
 vi.mock('@/kit/router', () => ({ getCurrentPages: () => h.pages.map((route) => ({ route, options: {} })) }))
 vi.mock('@/kit/ui', () => ({ showToast: (t: unknown) => void h.toasts.push(t), hideLoading: () => {} }))
+vi.mock('@/utils/community', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/community')>()),
+  fetchUserSpace: (query: Record<string, unknown>) => h.space(query),
+}))
 
 const { useUserStore, onUserStateReset, runUserStateResetHooks } = await import('./index')
 
@@ -144,5 +149,27 @@ describe('record and reset', () => {
     offBroken()
     runUserStateResetHooks()
     expect(calls).toEqual(['hold'])
+  })
+})
+
+describe('getUserSpaceData', () => {
+  it('merges the space with its badges into spaceInfo; a failed fetch rejects and keeps it', async () => {
+    const asked: unknown[] = []
+    h.space = async (query) => {
+      asked.push(query)
+      return { unionId: 'u1', nickName: '老张', fans: 3, kol: { time: '2025-12-20 10:00:00' }, god: {} }
+    }
+    const user = useUserStore()
+    user.setSpaceInfo({ banner: '/img/banner/1.svg', nickName: 'old' })
+    await user.getUserSpaceData({ type: 'base' })
+    expect(asked).toEqual([{ type: 'base' }])
+    expect(user.spaceInfo).toMatchObject({ banner: '/img/banner/1.svg', nickName: '老张', fans: 3 })
+    expect(user.spaceInfo.badgeList?.map((b) => [b.type, b.isHave])).toEqual([['kol', true]])
+    expect(user.spaceInfo.badgeArrAll?.map((g) => g.type)).toEqual(['first', 'special', 'growth'])
+
+    const kept = { ...user.spaceInfo }
+    h.space = () => Promise.reject({ errMsg: 'request:fail timeout' })
+    await expect(user.getUserSpaceData({ type: 'base' })).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    expect(user.spaceInfo).toEqual(kept)
   })
 })

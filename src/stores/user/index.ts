@@ -10,7 +10,7 @@ import { hideLoading, showToast } from '@/kit/ui'
 import { kvNavigateTo, loginPageOnTop, loginUrl } from '@/utils/navigate'
 import { failureReportText } from '@/utils/request'
 import { anonymousState, readStoredBaseInfo, signedInState } from './auth-state'
-import type { AuthState, BadgeResult, SpaceInfo, SpaceRecord, UserBaseInfo } from './types'
+import type { AuthState, SpaceInfo, UserBaseInfo } from './types'
 
 export type {
   AuthState,
@@ -24,20 +24,6 @@ export type {
 } from './types'
 
 export const USER_INFO_FAILURE_TEXT = '用户信息获取失败'
-
-// ---- seams for what later parts of the app supply ------------------------------------------------
-
-/** Fetching a user's space and computing its badges belong to the community rules. */
-export interface SpaceServices {
-  fetchUserSpace(query: Record<string, unknown>): Promise<SpaceRecord>
-  computeBadges(record: SpaceRecord): BadgeResult
-}
-
-let spaceServices: SpaceServices | null = null
-
-export function provideSpaceServices(services: SpaceServices): void {
-  spaceServices = services
-}
 
 const resetHooks = new Set<() => void>()
 
@@ -114,9 +100,10 @@ export const useUserStore = defineStore('userInfo', {
 
     /** The user's own space with its badges; a failed fetch leaves `spaceInfo` as it was and rejects. */
     async getUserSpaceData(query: Record<string, unknown>): Promise<void> {
-      if (!spaceServices) throw new Error('the space services are not provided')
-      const space = await spaceServices.fetchUserSpace(query)
-      const badges = spaceServices.computeBadges(space)
+      // The community rules load on first use: the profile pages are far from the entry page.
+      const { fetchUserSpace, computeBadges } = await import('@/utils/community')
+      const space = await fetchUserSpace(query)
+      const badges = computeBadges(space)
       this.setSpaceInfo({ ...space, badgeList: badges.data, badgeArrAll: badges.AllData })
     },
 

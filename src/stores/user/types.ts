@@ -1,5 +1,6 @@
 // The user record is the backend's shape, defined with the operations that deliver it.
 import type { LoginType } from '@/common/api/types'
+import type { BadgeGroup, BadgeRecord, SpaceRecord } from '@/utils/community/types'
 
 export type { LoginType, UserBaseInfo } from '@/common/api/types'
 
@@ -13,43 +14,9 @@ export interface AuthState {
   authUid?: string
 }
 
-/** A badge of a user's badge wall, marked `isHave` once earned. */
-export interface BadgeRecord {
-  type: string
-  name: string
-  level?: number
-  desc?: string
-  haveUrl?: string
-  url?: string
-  bigHaveUrl?: string
-  bigUrl?: string
-  isHave?: boolean
-  time?: string | number
-  [field: string]: unknown
-}
-
-export interface BadgeGroup {
-  type: string
-  list: BadgeRecord[]
-}
-
-/** A user's space as the backend returns it; the badge source fields stay open-ended. */
-export interface SpaceRecord {
-  unionId?: string
-  avatarUrl?: string
-  banner?: string
-  nickName?: string
-  /** 1 male, 0 female, -1 undisclosed */
-  sex?: number
-  desc?: string
-  fans?: number
-  follow?: number
-  like?: number
-  isFollow?: boolean
-  openHoldShare?: boolean
-  badgeClose?: boolean
-  [field: string]: unknown
-}
+// Badges and spaces are the community's records; the store keeps the signed-in user's own.
+export type { BadgeGroup, BadgeRecord, SpaceRecord } from '@/utils/community/types'
+export type { BadgeSummary as BadgeResult } from '@/utils/community/types'
 
 /** The signed-in user's own space with its badges: the display list and the grouped table. */
 export interface SpaceInfo extends SpaceRecord {
@@ -57,9 +24,3 @@ export interface SpaceInfo extends SpaceRecord {
   badgeArrAll?: BadgeGroup[]
 }
 
-/** What the badge rules give for a record. */
-export interface BadgeResult {
-  data: BadgeRecord[]
-  AllData: BadgeGroup[]
-  num: number
-}
