@@ -4,6 +4,7 @@ import { execSync } from 'node:child_process'
 import { entryJavaScriptSize } from './size'
 import { benchValuation } from './valuation'
 import { benchColdStart } from './coldstart'
+import { benchAccountSummary } from './accounts'
 
 interface Row {
   figure: string
@@ -41,6 +42,18 @@ async function main(): Promise<void> {
     figure: 'holdings tab JavaScript until valued (gzip)',
     value: kb(c.javaScript.gzip),
     note: `${c.javaScript.files} file(s), ${kb(c.javaScript.raw)} raw`,
+  })
+
+  const a = await benchAccountSummary('dist')
+  rows.push({
+    figure: `cold start to the account summary, ${a.accounts} cards valued`,
+    value: `${a.cardsMs.toFixed(0)} ms`,
+    note: `median of ${a.runs}`,
+  })
+  rows.push({
+    figure: 'cold start to the account summary, lines drawn',
+    value: `${a.linesMs.toFixed(0)} ms`,
+    note: `${a.javaScript.files} file(s) of JavaScript by then, ${kb(a.javaScript.gzip)} gzip`,
   })
 
   const w1 = Math.max(...rows.map((r) => r.figure.length), 6)

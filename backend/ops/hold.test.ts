@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing.ts'
 import { parseChinaTime } from '../clock.ts'
 import { userProfile } from './user.ts'
-import { LINE_MINUTES } from './hold.ts'
+import { LINE_MINUTES, SORT_FORCE_PATH } from './hold.ts'
 
 const s = useStandIn()
 let rich: string
@@ -166,6 +166,34 @@ describe('account order and actions', () => {
     ).toMatchObject({
       code: 400,
     })
+  })
+
+  it('refuses the order once when the tests force it, inside the data, and serves the lists meanwhile', async () => {
+    await post('/__test/force', { path: SORT_FORCE_PATH, code: 500, msg: '排序保存失败', times: 1 })
+    const order = {
+      type: 'setSort',
+      list: [
+        { accountId: null, sortIndex: 0 },
+        { accountId: 'acc_alipay', sortIndex: 2 },
+        { accountId: 'acc_ttfund', sortIndex: 1 },
+      ],
+    }
+    expect((await accounts(rich)).accountList.map((a) => a.name)).toEqual(['默认组合', '支付宝', '天天基金'])
+    expect((await post('/api/get-account-list', order, rich)).body).toMatchObject({
+      code: 200,
+      data: { code: 500, msg: '排序保存失败', needRefresh: false },
+    })
+    expect((await accounts(rich)).accountList.map((a) => a.name)).toEqual(['默认组合', '支付宝', '天天基金'])
+    expect((await post('/api/get-account-list', order, rich)).body.data).toMatchObject({ code: 200 })
+    expect((await accounts(rich)).accountList.map((a) => a.name)).toEqual(['默认组合', '天天基金', '支付宝'])
+  })
+
+  it('draws each preset tile of the account form', async () => {
+    const reply = await fetch(`${s.base}/img/kelvo/static/img/guide/icon-jindong.png`)
+    expect(reply.headers.get('content-type')).toContain('image/svg+xml')
+    const svg = await reply.text()
+    expect(svg).toContain('#E1251B')
+    expect(svg).toContain('京')
   })
 
   it('adds, renames, clears and deletes accounts through the account function', async () => {

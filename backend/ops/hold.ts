@@ -7,7 +7,7 @@ import type { FundFixture, Fixtures, NavPoint } from '../fixtures/index.ts'
 import { A_SHARE_SESSIONS } from '../fixtures/market.ts'
 import { hashString, rngFor, round } from '../fixtures/random.ts'
 import { isRecord, text } from '../http.ts'
-import { fail, ok, op, seed, type HandlerContext, type JsonObject } from '../registry.ts'
+import { fail, ok, op, picture, seed, type HandlerContext, type JsonObject } from '../registry.ts'
 import type { AccountState, BackendState, HoldingState, UserState } from '../state.ts'
 import { userProfile, type UserProfile } from './user.ts'
 
@@ -207,10 +207,24 @@ function ownerOf(body: JsonObject, caller: UserState | null, state: BackendState
   return { user, visible: user === caller || sharesHoldings(user) }
 }
 
+/**
+ * The order request's own forced reply: `/__test/force` with this path refuses the next order
+ * requests (as many as `times`) with its `code` and `msg` inside the reply's data, where the app
+ * reads them, while every other "/get-account-list" request is answered as usual.
+ */
+export const SORT_FORCE_PATH = '/get-account-list#setSort'
+
+function forcedSortRefusal(state: BackendState): JsonObject | undefined {
+  const forced = state.forces.get(SORT_FORCE_PATH)
+  if (!forced) return undefined
+  if (--forced.times <= 0) state.forces.delete(SORT_FORCE_PATH)
+  return { code: forced.code ?? forced.status ?? 500, msg: forced.msg ?? '排序保存失败', needRefresh: false }
+}
+
 function accountList({ body, user, state }: HandlerContext): unknown {
   if (body.type === 'setSort') {
     if (!user) return ok({ code: 401, msg: '请先登录', needRefresh: false })
-    return ok(setSort(user, body.list))
+    return ok(forcedSortRefusal(state) ?? setSort(user, body.list))
   }
   const owner = ownerOf(body, user, state)
   if ('missing' in owner) return fail(404, '用户不存在')
@@ -397,6 +411,31 @@ export function hotFunds(clock: ServerClock, fixtures: Fixtures): JsonObject[] {
     .slice(0, HOT_FUND_COUNT)
     .map(({ f }, i) => ({ code: f.code, name: f.name, investType: f.type, rank: i + 1 }))
 }
+
+// ---- preset pictures -----------------------------------------------------------------------------
+
+/** The account form's preset tiles: a rounded tile in the preset's colour with its first character. */
+const PRESET_TILES: readonly [key: string, colour: string, glyph: string][] = [
+  ['icon-zhifubao', '#1677FF', '支'],
+  ['icon-tiantianjijin', '#F5A623', '天'],
+  ['icon-jindong', '#E1251B', '京'],
+  ['icon-licaitong', '#3FB56F', '理'],
+  ['icon-xueqiu', '#2F6FD6', '雪'],
+  ['icon-haomai', '#E86A5C', '好'],
+]
+
+export function presetTileSvg(colour: string, glyph: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
+    `<rect width="96" height="96" rx="24" fill="${colour}"/>` +
+    `<circle cx="74" cy="22" r="10" fill="#fff" opacity="0.18"/>` +
+    `<text x="48" y="62" text-anchor="middle" font-family="sans-serif" font-size="42" font-weight="bold" fill="#fff">${glyph}</text>` +
+    `</svg>`
+  )
+}
+
+for (const [key, colour, glyph] of PRESET_TILES)
+  picture(`kelvo/static/img/guide/${key}.png`, () => presetTileSvg(colour, glyph))
 
 op('/get-account-list', accountList, { auth: 'optional' })
 op('/get-hold-list', holdList, { auth: 'optional' })

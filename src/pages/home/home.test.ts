@@ -244,6 +244,28 @@ describe('money panel and the eye', () => {
   })
 })
 
+describe('account summary', () => {
+  it('shows a card per account in place of the list, under the eye, and a card tap shows its holdings', async () => {
+    const [first, second] = fillStore([holding('000001', null)], 'account')
+    useHoldDataStore().accountList = [first, second]
+    await openHome()
+    expect(page().querySelector('.list-header')).toBeNull()
+    expect(page().querySelector('.holdings-list')).toBeNull()
+    const cards = () => [...page().querySelectorAll<HTMLElement>('[data-test="account-card"]')]
+    expect(cards().map((c) => c.querySelector('[data-test="card-name"]')!.textContent)).toEqual([
+      '默认组合',
+      '支付宝',
+    ])
+    expect(cards()[0].textContent).toContain('当日收益')
+    await tap('money-left')
+    expect(cards()[0].querySelector('[data-test="card-assets"]')!.textContent!.trim()).toBe('******')
+    cards()[1].querySelector<HTMLElement>('[data-test="card-body"]')!.click()
+    await settle()
+    expect(useHoldDataStore().selectedAccount.accountId).toBe('acc_2')
+    expect(page().querySelectorAll('.holdings-list [data-code]')).toHaveLength(1)
+  })
+})
+
 describe('notice', () => {
   const notice = {
     _id: 'n1',

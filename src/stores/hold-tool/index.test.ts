@@ -359,6 +359,70 @@ describe('account order', () => {
   })
 })
 
+describe('choosing, swapping and dropping accounts', () => {
+  const ids = (list: AccountRecord[]) => list.map((a) => a.accountId)
+
+  it('a failed order request loads the backend’s order again and resolves with nothing', async () => {
+    const store = useHoldDataStore()
+    store.setAllAccountList(ACCOUNTS)
+    store.swapAccounts(0, 1)
+    expect(ids(store.accountList)).toEqual(['B', 'A'])
+    serve({
+      getAccountListByUnionId: (record) => {
+        if ((record as { type?: string }).type === 'setSort') throw new Error('offline')
+        return { accountList: ACCOUNTS }
+      },
+    })
+    await expect(store.changeAccountList({ type: 'setSort', list: [] })).resolves.toBeUndefined()
+    expect(ids(store.accountList)).toEqual(['A', 'B'])
+  })
+
+  it('swaps two accounts in the list and in the strip, and the next valuation keeps them so', async () => {
+    const store = useHoldDataStore()
+    await store.refreshAccountAndHold()
+    await settle()
+    const before = store.accountList
+    store.swapAccounts(0, 1)
+    expect(ids(store.accountList)).toEqual(['B', 'A'])
+    expect(ids(store.accountWithAllList)).toEqual(['account', 'all', 'B', 'A'])
+    // Replaced, never changed in place.
+    expect(ids(before)).toEqual(['A', 'B'])
+    await store.getGainsAsync()
+    expect(ids(store.accountList)).toEqual(['B', 'A'])
+    store.swapAccounts(1, 2)
+    expect(ids(store.accountList)).toEqual(['B', 'A'])
+  })
+
+  it('shows a card’s account by the strip’s entry, with its holdings', async () => {
+    const store = useHoldDataStore()
+    await store.refreshAccountAndHold()
+    await settle()
+    const card = store.accountList[1]
+    expect(card.position).toBeUndefined()
+    store.chooseAccount(card)
+    expect(store.selectedAccount).toBe(store.accountWithAllList[3])
+    expect(store.currentAccount.accountId).toBe('B')
+    expect(store.holdList.map((h) => h._id).sort()).toEqual(['h2', 'h3'])
+  })
+
+  it.each<[string, AccountRecord, string | undefined]>([
+    ['the shown one', { accountId: 'B', name: '天天基金' }, 'account'],
+    ['another than the shown one', { accountId: 'A', name: '支付宝' }, 'A'],
+  ])('after removing %s, the next load shows what remains', async (_label, shown, next) => {
+    const store = useHoldDataStore()
+    await store.refreshAccountAndHold()
+    await settle()
+    store.chooseAccount(shown)
+    store.dropAccount('B')
+    expect(store.currentAccount).toEqual({})
+    serve({ getAccountListByUnionId: () => ({ accountList: [ACCOUNTS[0]] }) })
+    await store.refreshAccountAndHold()
+    await settle()
+    expect(store.selectedAccount.accountId).toBe(next)
+    expect(store.currentAccount.accountId).toBe('A')
+  })
+})
+
 describe('shared holdings (holdOtherData)', () => {
   it('loads a sharing user once, with their id on every request, and runs no timer', async () => {
     serve({

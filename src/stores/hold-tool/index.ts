@@ -2,6 +2,7 @@
 export * from './types'
 export * from './store'
 export { followSignedInUser } from './followSignedInUser'
+export { sortPlan, swapAt, type SortItem } from './accountOrder'
 export {
   amount,
   indexQuotes,

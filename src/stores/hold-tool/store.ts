@@ -11,6 +11,7 @@ import { isRecord } from '@/kit/guards'
 import { useAppInfoStore } from '@/stores/app-info'
 import { useUserStore } from '@/stores/user'
 import { FormatDate } from '@/utils/date'
+import { swapAt } from './accountOrder'
 import { createPoller, type Poller } from './poller'
 import {
   ALL_ACCOUNT_ID,
@@ -59,6 +60,10 @@ function isEmptyRecord(value: unknown): boolean {
 /** Accounts without id match each other whether their id is absent or null. */
 function sameAccount(a: AccountRecord, b: AccountRecord): boolean {
   return (a.accountId ?? null) === (b.accountId ?? null)
+}
+
+function isPseudoAccount(account: AccountRecord): boolean {
+  return account.accountId === SUMMARY_ACCOUNT_ID || account.accountId === ALL_ACCOUNT_ID
 }
 
 function positionsOf(account: AccountRecord | null | undefined): ValuedHolding[] {
@@ -326,6 +331,63 @@ export function HoldingsStore(id: HoldingsStoreId) {
         if (this.selectedAccount.accountId === ALL_ACCOUNT_ID) this.sortHoldList(positionsOf(account))
       },
 
+      /**
+       * Choosing an entry, from the account strip or from a summary card: one rule for both. The
+       * summary fetches the accounts' lines before valuing again; "全部" shows its merged holdings
+       * at once; a real account is looked up in the strip, whose entry carries its holdings (a
+       * card's record does not), and becomes both the shown and the current account. An account
+       * that is no longer one of the user's is ignored.
+       */
+      chooseAccount(entry?: AccountRecord | null): void {
+        if (!isRecord(entry)) return
+        if (entry.accountId === SUMMARY_ACCOUNT_ID) {
+          this.setSelectedAccount(entry)
+          void this.getAccountLineData().finally(() => this.dealAllHoldList(this.allHoldList))
+          return
+        }
+        if (entry.accountId === ALL_ACCOUNT_ID) {
+          this.setSelectedAccount(entry)
+          this.sortHoldList(positionsOf(entry))
+          return
+        }
+        if (!this.accountList.some((a) => sameAccount(a, entry))) return
+        const shown =
+          this.accountWithAllList.find((e) => !isPseudoAccount(e) && sameAccount(e, entry)) ?? entry
+        this.setSelectedAccount(shown)
+        this.setCurrentAccount(shown)
+      },
+
+      /**
+       * Two accounts trade places on screen before the backend has the new order: in the account
+       * list and in the strip alike, or the next valuation (built from the strip) would undo it.
+       */
+      swapAccounts(i: number, j: number): void {
+        const list = this.accountList
+        const a = list[i]
+        const b = list[j]
+        if (!a || !b || i === j) return
+        const strip = this.accountWithAllList
+        const ai = strip.findIndex((e) => !isPseudoAccount(e) && sameAccount(e, a))
+        const bi = strip.findIndex((e) => !isPseudoAccount(e) && sameAccount(e, b))
+        this.$patch(() => {
+          this.accountList = swapAt(list, i, j)
+          if (ai >= 0 && bi >= 0) this.accountWithAllList = swapAt(strip, ai, bi)
+        })
+      },
+
+      /**
+       * An account the backend has removed is neither current nor shown any more, so that the next
+       * load chooses others instead of showing the removed one's last figures.
+       */
+      dropAccount(accountId?: string | null): void {
+        const gone: AccountRecord = { accountId: accountId ?? null }
+        const selected = this.selectedAccount
+        this.$patch(() => {
+          this.setCurrentAccount({})
+          if (!isEmptyRecord(selected) && sameAccount(selected, gone)) this.setSelectedAccount({})
+        })
+      },
+
       /** Sorts the given list, else the shown one, into `holdList`. */
       sortHoldList(list?: readonly ValuedHolding[] | null): void {
         const sorted = sortHoldings(Array.isArray(list) ? list : this.holdList, homeListSort())
@@ -466,10 +528,19 @@ export function HoldingsStore(id: HoldingsStoreId) {
 
       /**
        * The account order ({type: "setSort", list: [{accountId, sortIndex}]}). Takes only a list
-       * from the reply; any other reply keeps the accounts and loads them again.
+       * from the reply; any other reply, and a failed request, loads the accounts again. Resolves
+       * with the reply's data (nothing after a failure); never rejects.
        */
       async changeAccountList(payload: ApiRecord): Promise<unknown> {
-        const data: unknown = await CloudOperationTable.getAccountListByUnionId(payload)
+        let data: unknown
+        try {
+          data = await CloudOperationTable.getAccountListByUnionId(payload)
+        } catch (err) {
+          // The order shown may be one the backend never took: show its own again.
+          console.error(`[${id}] account order not saved`, err)
+          await this.refreshAccountList(isOther ? { objectUnionId: this.objectUnionId } : {})
+          return undefined
+        }
         const list =
           listOf<AccountRecord>(data) ??
           (isRecord(data)
