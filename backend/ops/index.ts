@@ -2,6 +2,7 @@
 import './auth.ts'
 import './community.ts'
 import './devLogin.ts'
+import './feedback.ts'
 import './hold.ts'
 import './home.ts'
 import './log.ts'

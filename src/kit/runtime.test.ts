@@ -1,5 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { launchMiniProgram, openAppSettings, openURL, resetRuntimeRecords, runtimeRecords } from './runtime'
+import {
+  checkAndroidPermission,
+  launchMiniProgram,
+  openAppSettings,
+  openURL,
+  requestAndroidPermissions,
+  resetAndroidPermissions,
+  resetRuntimeRecords,
+  runtimeOsName,
+  runtimeRecords,
+  setAndroidPermissions,
+  type PermissionAnswer,
+} from './runtime'
+import { setStorageSync } from './storage'
+import { DEVICE_OVERRIDE_KEY } from './system'
 
 afterEach(() => resetRuntimeRecords())
 
@@ -36,5 +50,46 @@ describe('phone runtime', () => {
       ['launchMiniProgram', [{ id: 'gh_1', path: 'pages/a', type: 0 }]],
       ['openAppSettings', []],
     ])
+  })
+})
+
+describe('Android permissions', () => {
+  afterEach(() => {
+    history.replaceState(null, '', '/')
+    localStorage.clear()
+    resetAndroidPermissions()
+  })
+
+  it.each([
+    ['/?kitPlatform=android', undefined, 'Android'],
+    ['/?kitPlatform=ios', { platform: 'android' }, 'iOS'],
+    ['/', { platform: 'Android' }, 'Android'],
+    ['/', { platform: 'web' }, 'Web'],
+    ['/', undefined, 'Web'],
+  ])('the runtime names the system from the override: %s with %j is %s', (address, stored, name) => {
+    history.replaceState(null, '', address)
+    if (stored) setStorageSync(DEVICE_OVERRIDE_KEY, stored)
+    resetAndroidPermissions()
+    expect(runtimeOsName()).toBe(name)
+  })
+
+  it('keeps what the user answered, as a phone does: a refusal for good opens no dialog again', async () => {
+    const CAMERA = 'android.permission.CAMERA'
+    const answers: PermissionAnswer[] = ['denied', 'granted']
+    const dialog = vi.fn(() => answers.shift() ?? 'deniedAlways')
+    setAndroidPermissions({ dialog, held: { 'android.permission.CALL_PHONE': 'deniedAlways' } })
+    expect(await checkAndroidPermission(CAMERA)).toBe(-1)
+    expect(await requestAndroidPermissions([CAMERA, 'android.permission.CALL_PHONE'])).toEqual({
+      granted: [],
+      deniedPresent: [CAMERA],
+      deniedAlways: ['android.permission.CALL_PHONE'],
+    })
+    expect((await requestAndroidPermissions([CAMERA])).granted).toEqual([CAMERA])
+    expect(await checkAndroidPermission(CAMERA)).toBe(0)
+    expect((await requestAndroidPermissions([CAMERA])).granted).toEqual([CAMERA])
+    expect(dialog).toHaveBeenCalledTimes(2)
+    await expect(checkAndroidPermission('CAMERA')).rejects.toEqual({
+      errMsg: 'checkPermission:fail unknown permission',
+    })
   })
 })

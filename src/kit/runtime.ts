@@ -1,5 +1,8 @@
 // The phone runtime's services, as far as a browser has them.
 import { now } from './clock'
+import { isRecord } from './guards'
+import { getStorageSync } from './storage'
+import { DEVICE_OVERRIDE_KEY } from './system'
 import type { KitFailure } from './types'
 
 export interface RuntimeRecord {
@@ -49,18 +52,91 @@ export function reportEvent(name: string, data?: Record<string, unknown>): void 
   record('reportEvent', name, data === undefined ? undefined : { ...data })
 }
 
-export type PermissionState = 'granted' | 'denied' | 'undetermined'
+/** How the user answers the system's permission dialog: allow, refuse this time, refuse for good. */
+export type PermissionAnswer = 'granted' | 'denied' | 'deniedAlways'
+/** What the phone holds for a permission once the user has answered; absent: never asked. */
+export type HeldPermission = PermissionAnswer
+/** The answer of a permission request, as the phone gives it: the permissions by outcome. */
+export interface PermissionRequestResult {
+  granted: string[]
+  deniedPresent: string[]
+  deniedAlways: string[]
+}
+/** The system dialog: answers for `permission`, at once or once the user has tapped. */
+export type PermissionDialog = (permission: string) => PermissionAnswer | Promise<PermissionAnswer>
 
-// A browser has no Android permissions to hold back: the capabilities the app asks for (the file
-// picker for the album and the camera) need none, so every check and request answers "granted".
-export function checkAndroidPermission(permission: string): Promise<PermissionState> {
+const ANDROID_PERMISSION = /^android\.permission\.[A-Z_]+$/
+const allowingUser: PermissionDialog = () => 'granted'
+let heldPermissions = new Map<string, HeldPermission>()
+let permissionDialog: PermissionDialog = allowingUser
+
+// The address is read with the module, as the kit's system information reads it: the page stack
+// rewrites it as soon as the entry page opens.
+let loadSearch = typeof location === 'undefined' ? '' : location.search
+
+function chosenPlatform(): string | undefined {
+  const fromAddress = new URLSearchParams(loadSearch).get('kitPlatform')
+  const stored = getStorageSync<unknown>(DEVICE_OVERRIDE_KEY)
+  const fromStorage = isRecord(stored) && typeof stored.platform === 'string' ? stored.platform : undefined
+  const p = (fromAddress ?? fromStorage)?.toLowerCase()
+  return p === 'android' || p === 'ios' ? p : undefined
+}
+
+/**
+ * The system the runtime names: "Android" or "iOS" only where the device override chose that phone
+ * (`?kitPlatform=` or the stored `kitDevice`). A plain browser, even on an Android phone, holds no
+ * Android permissions, so it is neither: "Web".
+ */
+export function runtimeOsName(): 'Android' | 'iOS' | 'Web' {
+  const p = chosenPlatform()
+  return p === 'android' ? 'Android' : p === 'ios' ? 'iOS' : 'Web'
+}
+
+/** Android's permission check: 0 when granted, -1 when not; fails for a name that is no Android permission. */
+export function checkAndroidPermission(permission: string): Promise<0 | -1> {
   record('checkAndroidPermission', permission)
-  return Promise.resolve('granted')
+  if (!ANDROID_PERMISSION.test(permission))
+    return Promise.reject<0 | -1>({ errMsg: 'checkPermission:fail unknown permission' } satisfies KitFailure)
+  return Promise.resolve(heldPermissions.get(permission) === 'granted' ? 0 : -1)
 }
-export function requestAndroidPermission(permission: string): Promise<PermissionState> {
-  record('requestAndroidPermission', permission)
-  return Promise.resolve('granted')
+
+/**
+ * Requests the permissions as the phone does: one held already (granted, or refused for good) answers
+ * without a dialog; any other opens the system dialog and keeps what the user answers.
+ */
+export async function requestAndroidPermissions(permissions: string[]): Promise<PermissionRequestResult> {
+  record('requestAndroidPermissions', [...permissions])
+  const result: PermissionRequestResult = { granted: [], deniedPresent: [], deniedAlways: [] }
+  for (const permission of permissions) {
+    const held = heldPermissions.get(permission)
+    const answer = held === 'granted' || held === 'deniedAlways' ? held : await permissionDialog(permission)
+    heldPermissions.set(permission, answer)
+    if (answer === 'granted') result.granted.push(permission)
+    else if (answer === 'deniedAlways') result.deniedAlways.push(permission)
+    else result.deniedPresent.push(permission)
+  }
+  return result
 }
+
+/**
+ * For tests and demos: what the phone holds already, and how the user answers the next dialogs
+ * (without one, the user allows).
+ */
+export function setAndroidPermissions(opts: {
+  held?: Record<string, HeldPermission>
+  dialog?: PermissionDialog
+}): void {
+  if (opts.held) heldPermissions = new Map(Object.entries(opts.held))
+  if (opts.dialog) permissionDialog = opts.dialog
+}
+
+/** Forgets every held permission and the dialog's answers, and reads the address anew; for tests. */
+export function resetAndroidPermissions(): void {
+  heldPermissions = new Map()
+  permissionDialog = allowingUser
+  loadSearch = typeof location === 'undefined' ? '' : location.search
+}
+
 /** Opens the app's settings screen (the application-details screen on Android). A browser has none to open. */
 export function openAppSettings(): Promise<void> {
   record('openAppSettings')
