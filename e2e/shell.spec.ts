@@ -9,8 +9,17 @@ test.beforeEach(async ({ page, request }) => {
 
 const tabTexts = (page: Page) => page.locator('.kv-system-tabbar__item')
 const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const reloads = (page: Page, route: string) =>
-  frame(page, route).locator('.tab-placeholder').getAttribute('data-reloads')
+
+/** Counts the watchlist's loads of its first page from now on (each reload asks for page 0). */
+function countFirstPageLoads(page: Page): () => number {
+  let n = 0
+  page.on('request', (r) => {
+    if (!r.url().endsWith('/api/get-pick-list')) return
+    const body = r.postDataJSON() as { type?: string; page?: number } | null
+    if (body?.type === 'get-pick-list' && body.page === 0) n++
+  })
+  return () => n
+}
 
 /** The app at its holdings tab, once the launch has settled (signed out, it may have opened the login page). */
 async function atHoldingsTab(page: Page): Promise<void> {
@@ -30,24 +39,24 @@ test('the shown tab reads "刷新"; a second tap on it reloads the page and scro
   await expect(tabTexts(page)).toHaveText(['刷新', '自选', '发现', '行情'])
   await page.screenshot({ path: shotPath('shell-home') })
 
+  const loads = countFirstPageLoads(page)
   await tabTexts(page).nth(1).click()
   const route = 'pages/optional/optional'
   await expect(frame(page, route)).toBeVisible()
   await expect(tabTexts(page)).toHaveText(['持有', '刷新', '发现', '行情'])
-  // The tap that brought the tab to the front did not also reload it.
-  expect(await reloads(page, route)).toBe('0')
+  // The tab loads its list as it shows; the tap that brought it to the front did not reload it too.
+  await expect(frame(page, route).locator('[data-test="fund-row"]').first()).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(loads()).toBe(1)
 
-  // Give the placeholder a long body and scroll down it, as a real list would.
   await frame(page, route).evaluate((el) => {
-    const body = el.querySelector<HTMLElement>('.tab-placeholder')
-    if (body) body.style.height = '3000px'
-    el.scrollTop = 900
+    el.scrollTop = 600
   })
   await expect.poll(() => frame(page, route).evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
 
   await page.waitForTimeout(100)
   await tabTexts(page).nth(1).click()
-  await expect.poll(() => reloads(page, route)).toBe('1')
+  await expect.poll(loads).toBe(2)
   await expect.poll(() => frame(page, route).evaluate((el) => el.scrollTop)).toBe(0)
   await expect(tabTexts(page)).toHaveText(['持有', '刷新', '发现', '行情'])
   await page.screenshot({ path: shotPath('shell-optional') })

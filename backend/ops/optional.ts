@@ -1,9 +1,11 @@
-// The user's two watchlists, funds and industry sectors, each with its groups; and the valuation of
-// the rows on display. A watchlist lives with its user for the life of the process; the rich demo
-// user starts with a few funds and sectors in two groups.
-import { cloudFn, fail, ok, op, type HandlerContext } from '../registry.ts'
+// The user's two watchlists, funds and industry sectors, each with its groups; the rows of a group
+// page by page in the order asked for; and the valuation of the rows on display. A watchlist lives
+// with its user for the life of the process; the rich demo user starts with fifty funds in three
+// groups (one of 45, one empty) and a few sectors, some of them plain indices.
+import { cloudFn, fail, ok, op, picture, type HandlerContext } from '../registry.ts'
 import { isRecord, text } from '../http.ts'
 import type { Fixtures } from '../fixtures/index.ts'
+import { bandArea, demoWatchlistFunds, navStreak, promoFields } from '../fixtures/optional.ts'
 import type { UserState } from '../state.ts'
 import { fundChange, fundCompanyId, isCodeList, sector, sectorQuote } from './market.ts'
 import { round } from '../fixtures/random.ts'
@@ -24,6 +26,8 @@ interface PickGroup {
 interface PickList {
   entries: PickEntry[]
   groups: PickGroup[]
+  /** Numbers the groups the user adds. */
+  nextGroupNo: number
 }
 
 interface Watchlist {
@@ -33,43 +37,51 @@ interface Watchlist {
 
 const lists = new WeakMap<UserState, Watchlist>()
 
-function seeded(user: UserState, fixtures: Fixtures): Watchlist {
-  if (user.unionId !== 'u_demo_rich')
-    return { funds: { entries: [], groups: [] }, sectors: { entries: [], groups: [] } }
-  const pickOf = (type: string, n: number) => fixtures.funds.filter((f) => f.type === type).slice(0, n)
-  const funds = [
-    ...pickOf('指数型', 2),
-    ...pickOf('股票型', 2),
-    ...pickOf('混合型', 1),
-    ...pickOf('债券型', 1),
-  ]
+const emptyList = (): PickList => ({ entries: [], groups: [], nextGroupNo: 1 })
+
+/** The rich demo user's fund groups: the first six, the last 45 (one fund in both), and one empty. */
+const DEMO_LONG = 6
+const DEMO_WATCH_FROM = 5
+
+/** Sectors and, beside them, two plain indices (their codes have no "BK"). */
+const DEMO_SECTORS = ['BK0477', 'BK1036', 'BK0800', '000300', '399006']
+const DEMO_TECH = new Set(['BK1036', 'BK0800', '399006'])
+
+function seeded(user: UserState, ctx: Pick<HandlerContext, 'fixtures' | 'clock'>): Watchlist {
+  if (user.unionId !== 'u_demo_rich') return { funds: emptyList(), sectors: emptyList() }
+  const held = user.holdings.map((h) => h.code)
+  const funds = demoWatchlistFunds(ctx.fixtures, navDayOf(ctx), held)
   return {
     funds: {
       groups: [
         { groupId: 'g_long', name: '长期定投', sortIndex: 0 },
         { groupId: 'g_watch', name: '观察中', sortIndex: 1 },
+        { groupId: 'g_new', name: '新关注', sortIndex: 2 },
       ],
       entries: funds.map((f, i) => ({
         code: f.code,
-        groupIds: i < 3 ? ['g_long'] : ['g_watch'],
+        groupIds: [...(i < DEMO_LONG ? ['g_long'] : []), ...(i >= DEMO_WATCH_FROM ? ['g_watch'] : [])],
         sortIndex: i,
       })),
+      nextGroupNo: 1,
     },
     sectors: {
       groups: [{ groupId: 's_tech', name: '科技', sortIndex: 0 }],
-      entries: ['BK0477', 'BK1036', 'BK0800'].map((code, i) => ({
+      entries: DEMO_SECTORS.map((code, i) => ({
         code,
-        groupIds: i > 0 ? ['s_tech'] : [],
+        groupIds: DEMO_TECH.has(code) ? ['s_tech'] : [],
         sortIndex: i,
       })),
+      nextGroupNo: 1,
     },
   }
 }
 
-export function watchlistOf(user: UserState, fixtures: Fixtures): Watchlist {
+/** The user's watchlist, made on first use (the demo user's funds are chosen on that day's NAVs). */
+export function watchlistOf(user: UserState, ctx: Pick<HandlerContext, 'fixtures' | 'clock'>): Watchlist {
   let w = lists.get(user)
   if (!w) {
-    w = seeded(user, fixtures)
+    w = seeded(user, ctx)
     lists.set(user, w)
   }
   return w
@@ -87,7 +99,11 @@ function inGroup(list: PickList, groupId: string | null): PickEntry[] {
 }
 
 function knownCode(ctx: HandlerContext, kind: Kind, code: string): boolean {
-  return kind === 'funds' ? !!ctx.fixtures.fund(code) : !!sector(code)
+  return kind === 'funds' ? !!ctx.fixtures.fund(code) : !!sector(code) || !!indexOf(ctx.fixtures, code)
+}
+
+function indexOf(fixtures: Fixtures, code: string) {
+  return fixtures.indices.find((ix) => ix.code === code)
 }
 
 function add(list: PickList, code: string, groupId: string | null): boolean {
@@ -115,7 +131,7 @@ function remove(list: PickList, code: string, groupId: string | null): boolean {
 }
 
 function update(ctx: HandlerContext, kind: Kind) {
-  const w = watchlistOf(ctx.user!, ctx.fixtures)
+  const w = watchlistOf(ctx.user!, ctx)
   const list = w[kind]
   const type = text(ctx.body.type)
   const groupId = groupIdOf(ctx.body.groupId)
@@ -138,16 +154,23 @@ function update(ctx: HandlerContext, kind: Kind) {
   }
 }
 
-/** What the stand-in shows as a fund's NAV and estimate now: today's NAV counts as out from 21:00. */
-function fundRow(ctx: HandlerContext, code: string): Record<string, unknown> | undefined {
-  const f = ctx.fixtures.fund(code)
-  if (!f) return undefined
+/** The day of the latest NAV: today's counts as out from 21:00 on a trading day. */
+function navDayOf(ctx: Pick<HandlerContext, 'fixtures' | 'clock'>): string {
   const now = ctx.clock.china()
   const today = now.format('YYYY-MM-DD')
   const published = ctx.fixtures.calendar.isTradingDay(today) && now.hour() >= 21
-  const navDay = published ? today : ctx.fixtures.calendar.previousTradingDay(today)
+  return published ? today : ctx.fixtures.calendar.previousTradingDay(today)
+}
+
+/** What the stand-in shows of a fund now: its latest NAV, today's estimate, its run and band zone. */
+function fundRow(ctx: HandlerContext, code: string): Record<string, unknown> | undefined {
+  const f = ctx.fixtures.fund(code)
+  if (!f) return undefined
+  const today = ctx.clock.today()
+  const navDay = navDayOf(ctx)
   const nav = ctx.fixtures.nav.latest(code, navDay)
   const est = ctx.fixtures.estimate(code, ctx.clock.now())
+  const companyId = fundCompanyId(f.company)
   return {
     code,
     name: f.name,
@@ -157,32 +180,60 @@ function fundRow(ctx: HandlerContext, code: string): Record<string, unknown> | u
     valuation: est?.estNav,
     valuationY: round(fundChange(ctx, code), 6),
     valuationTime: est ? `${est.date} ${est.time}` : undefined,
-    isUpdateShow: published && nav?.date === today,
-    fundCompanyId: fundCompanyId(f.company),
+    isUpdateShow: navDay === today && nav?.date === today,
+    area: bandArea(ctx.fixtures, f, navDay),
+    curLastChangeDays: navStreak(ctx.fixtures, f, navDay),
+    fundCompanyId: companyId,
     fundCompanyName: f.company,
+    ...promoFields(f, companyId),
   }
 }
 
+/** A sector from the sector quotes; a plain index (a code without "BK") from the index quotes. */
 function sectorRow(ctx: HandlerContext, code: string): Record<string, unknown> | undefined {
   const q = sectorQuote(ctx, code)
-  return q && { code, name: q.sector.themeName, close: q.close, yield: round(q.change, 6) }
+  if (q) return { code, name: q.sector.themeName, close: q.close, yield: round(q.change, 6) }
+  const ix = indexOf(ctx.fixtures, code) && ctx.fixtures.indexQuote(code, ctx.clock.now())
+  return ix ? { code, name: ix.name, close: ix.price, yield: round(ix.percent / 100, 6) } : undefined
 }
 
 function present<T>(rows: (T | undefined)[]): T[] {
   return rows.filter((r): r is T => r !== undefined)
 }
 
-function sorted(rows: Record<string, unknown>[], sort: unknown): Record<string, unknown>[] {
+/** The app sorts fund rows by the keys of its columns; the rows carry the figures under these names. */
+const FUND_SORT_FIELDS: Record<string, string> = {
+  dailyYield: 'navY',
+  change: 'valuationY',
+  quote: 'valuation',
+}
+
+function sorted(rows: Record<string, unknown>[], sort: unknown, kind: Kind): Record<string, unknown>[] {
   if (!isRecord(sort) || typeof sort.attr !== 'string') return rows
-  const attr = sort.attr
+  const field = kind === 'funds' ? (FUND_SORT_FIELDS[sort.attr] ?? sort.attr) : sort.attr
   const sign = sort.sort === 'asc' ? 1 : -1
-  const key = (r: Record<string, unknown>) => (typeof r[attr] === 'number' ? (r[attr] as number) : -Infinity)
-  return [...rows].sort((a, b) => sign * (key(a) - key(b)) || 0)
+  const key = (r: Record<string, unknown>) =>
+    typeof r[field] === 'number' ? (r[field] as number) : -Infinity
+  // Rows without the figure go last either way; equal figures keep the watchlist's order.
+  return [...rows].sort((a, b) => {
+    const ka = key(a)
+    const kb = key(b)
+    if (ka === kb) return 0
+    if (ka === -Infinity) return 1
+    if (kb === -Infinity) return -1
+    return sign * (ka - kb)
+  })
+}
+
+export const PICK_PAGE_SIZE = 20
+
+function pageOf(x: unknown): number {
+  return typeof x === 'number' && Number.isInteger(x) && x >= 0 ? x : 0
 }
 
 function read(ctx: HandlerContext, kind: Kind) {
   const type = text(ctx.body.type)
-  const list = ctx.user ? watchlistOf(ctx.user, ctx.fixtures)[kind] : { entries: [], groups: [] }
+  const list = ctx.user ? watchlistOf(ctx.user, ctx)[kind] : emptyList()
   const groupId = groupIdOf(ctx.body.groupId)
   const row = kind === 'funds' ? fundRow : sectorRow
   switch (type) {
@@ -195,17 +246,17 @@ function read(ctx: HandlerContext, kind: Kind) {
         sortIndex: e.sortIndex,
       }))
     case 'get-pick-list': {
-      const entries = inGroup(list, groupId)
-      const rows = present(entries.map((e) => row(ctx, e.code)))
+      const rows = sorted(present(inGroup(list, groupId).map((e) => row(ctx, e.code))), ctx.body.sort, kind)
+      const from = pageOf(ctx.body.page) * PICK_PAGE_SIZE
       const today = ctx.clock.today()
       return {
         code: 200,
         msg: 'ok',
-        list: sorted(rows, ctx.body.sort),
+        list: rows.slice(from, from + PICK_PAGE_SIZE),
         total: rows.length,
         isTD: ctx.fixtures.calendar.isTradingDay(today),
         valuationDate: ctx.fixtures.calendar.latestTradingDay(today),
-        navDate: ctx.fixtures.calendar.previousTradingDay(today),
+        navDate: navDayOf(ctx),
       }
     }
     default:
@@ -213,9 +264,27 @@ function read(ctx: HandlerContext, kind: Kind) {
   }
 }
 
+export const GROUP_NAME_MAX = 8
+const GROUP_LIMIT = 20
+
+function addGroup(list: PickList, kind: Kind, given: unknown) {
+  const name = (text(given) ?? '').trim()
+  if (name === '') return fail(400, '请输入分组名称')
+  if ([...name].length > GROUP_NAME_MAX) return fail(400, `分组名称最多${GROUP_NAME_MAX}个字`)
+  if (list.groups.some((g) => g.name === name)) return fail(400, '分组名称已存在')
+  if (list.groups.length >= GROUP_LIMIT) return fail(400, `最多创建${GROUP_LIMIT}个分组`)
+  let groupId: string
+  do groupId = `${kind === 'funds' ? 'g' : 's'}_${list.nextGroupNo++}`
+  while (list.groups.some((g) => g.groupId === groupId))
+  const sortIndex = list.groups.reduce((m, g) => Math.max(m, g.sortIndex), -1) + 1
+  const group = { groupId, name, sortIndex }
+  list.groups.push(group)
+  return ok({ ...group }, '添加成功')
+}
+
 function groups(ctx: HandlerContext, kind: Kind) {
   const type = text(ctx.body.type)
-  const list = ctx.user ? watchlistOf(ctx.user, ctx.fixtures)[kind] : { entries: [], groups: [] }
+  const list = ctx.user ? watchlistOf(ctx.user, ctx)[kind] : emptyList()
   const ordered = [...list.groups].sort((a, b) => a.sortIndex - b.sortIndex)
   if (type === 'get') return ok(ordered.map((g) => ({ ...g })))
   if (type === 'detail') {
@@ -223,6 +292,7 @@ function groups(ctx: HandlerContext, kind: Kind) {
     const entry = list.entries.find((e) => e.code === code)
     return ok(ordered.map((g) => ({ ...g, isExist: !!entry?.groupIds.includes(g.groupId) })))
   }
+  if (type === 'add') return ctx.user ? addGroup(list, kind, ctx.body.name) : fail(400, '请先登录')
   return fail(404, `stand-in has no group request ${type ?? '(none)'}`)
 }
 
@@ -237,7 +307,7 @@ op(
   '/get-optional-change-nav',
   (ctx) => {
     const codes = isCodeList(ctx.body.codeArr) ? ctx.body.codeArr : []
-    return ok(sorted(present(codes.map((c) => fundRow(ctx, c))), ctx.body.sort))
+    return ok(sorted(present(codes.map((c) => fundRow(ctx, c))), ctx.body.sort, 'funds'))
   },
   { auth: 'optional' },
 )
@@ -246,7 +316,18 @@ op(
   '/get-industry-optional-yield-price',
   (ctx) => {
     const codes = isCodeList(ctx.body.codeArr) ? ctx.body.codeArr : []
-    return ok(sorted(present(codes.map((c) => sectorRow(ctx, c))), ctx.body.sort))
+    return ok(sorted(present(codes.map((c) => sectorRow(ctx, c))), ctx.body.sort, 'sectors'))
+  },
+  { auth: 'optional' },
+)
+
+// The app reports which promotion strips it picked; the request log is the record.
+op(
+  '/get-record-cast-adv',
+  (ctx) => {
+    const report = ctx.body.reportData
+    if (!Array.isArray(report) || !report.every(isRecord)) return fail(400, 'reportData 必须是列表')
+    return ok(null)
   },
   { auth: 'optional' },
 )
@@ -262,3 +343,43 @@ cloudFn('get-pick-group-v215-industry', (ctx) => {
   // The function answers the group list itself; a failure as its record.
   return text(ctx.body.type) === 'get' ? reply.data : reply
 })
+
+// The promotion strip's marks and the watchlist notice's picture, as the image host would serve them.
+const mark = (body: string, size = 24) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">${body}</svg>`
+const arrow = (colour: string) =>
+  mark(
+    `<path d="M9 5l7 7-7 7" fill="none" stroke="${colour}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  )
+picture('cast-adv/close', () =>
+  mark(
+    '<circle cx="12" cy="12" r="9" fill="#000" opacity="0.08"/>' +
+      '<path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#8A90A6" stroke-width="1.8" stroke-linecap="round"/>',
+  ),
+)
+picture('cast-adv/arrow-blue', () => arrow('#2D99FE'))
+picture('cast-adv/arrow-red', () => arrow('#F54346'))
+picture('cast/fee', () =>
+  mark(
+    '<rect x="2" y="4" width="20" height="16" rx="4" fill="#FFEFE6"/>' +
+      '<path d="M7 9h10M7 13h6" stroke="#F5761A" stroke-width="2" stroke-linecap="round"/>' +
+      '<circle cx="17" cy="15" r="3" fill="#F5761A"/>',
+  ),
+)
+picture(
+  'news/optional-groups',
+  () =>
+    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="760" viewBox="0 0 600 760">' +
+    '<rect width="600" height="760" rx="32" fill="#FFFFFF"/>' +
+    '<rect width="600" height="220" rx="32" fill="#FCAF17"/><rect y="180" width="600" height="40" fill="#FCAF17"/>' +
+    '<text x="300" y="130" text-anchor="middle" font-family="sans-serif" font-size="48" font-weight="bold" fill="#fff">自选分组上线</text>' +
+    [0, 1, 2, 3]
+      .map(
+        (i) =>
+          `<rect x="60" y="${280 + i * 100}" width="480" height="72" rx="16" fill="#F5F6FA"/>` +
+          `<rect x="84" y="${304 + i * 100}" width="${120 + i * 40}" height="24" rx="12" fill="#D5D9E3"/>`,
+      )
+      .join('') +
+    '<text x="300" y="712" text-anchor="middle" font-family="sans-serif" font-size="30" fill="#6B728A">长按基金即可移动分组</text>' +
+    '</svg>',
+)

@@ -70,8 +70,8 @@ describe('start-up configuration from the stand-in', () => {
     const optional = useOptionalStore()
     const market = useMarketStore()
     await waitLong(() => {
-      expect(optional.allOptionalList).toHaveLength(6)
-      expect(optional.allIndustryOptionalList).toEqual(['BK0477', 'BK1036', 'BK0800'])
+      expect(optional.allOptionalList).toHaveLength(50)
+      expect(optional.allIndustryOptionalList).toEqual(['BK0477', 'BK1036', 'BK0800', '000300', '399006'])
       expect(market.marketIndexList.map((q) => q.code)).toContain('000001')
     })
     // The sector codes load before this configuration's ratios are handed over: on a device that

@@ -1,0 +1,2 @@
+export { default as FundList } from './FundList.vue'
+export type { RankingCard, RankingRow } from './rules'
