@@ -98,7 +98,7 @@ export function startupConfig(ctx: Pick<HandlerContext, 'user' | 'clock' | 'mode
   const today = ctx.clock.today()
   const companies = ['华睿基金', '恒川基金', '青岚基金'].map((name) => ({ id: fundCompanyId(name), name }))
   const castContent = (title: string) => [
-    { icon: img('cast/fee'), title, content: '申购费率低至1折，买XX元约省XX元' },
+    { icon: img('cast/fee'), title, content: '定投近一年收益率XX%，申购费率低至1折' },
     { icon: img('cast/fee'), title: '限时优惠', content: '新客首单费率1折' },
   ]
   const fundAd = (value: string, title: string, extra: Record<string, unknown>, daysAgo: number) => ({
