@@ -5,6 +5,7 @@ import { entryJavaScriptSize } from './size'
 import { benchValuation } from './valuation'
 import { benchColdStart } from './coldstart'
 import { benchAccountSummary } from './accounts'
+import { fundDetailRows } from './fundDetail'
 
 interface Row {
   figure: string
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
     note: `${a.javaScript.files} file(s) of JavaScript by then, ${kb(a.javaScript.gzip)} gzip`,
   })
 
+  rows.push(...(await fundDetailRows('dist')))
   const w1 = Math.max(...rows.map((r) => r.figure.length), 6)
   const w2 = Math.max(...rows.map((r) => r.value.length), 5)
   console.log(`${'figure'.padEnd(w1)} | ${'value'.padStart(w2)} | note`)

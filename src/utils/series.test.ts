@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setClock } from '@/kit/clock'
 import {
+  buildCumulativeSeries,
   compoundReturn,
   compoundSeriesInPlace,
   cumulativeCompound,
+  longestStreak,
+  minuteRange,
   sliceSeriesByPeriod,
+  tradingMinuteAxis,
   type DatedPoint,
   type ReturnValue,
 } from './series'
@@ -148,5 +152,93 @@ describe('sliceSeriesByPeriod', () => {
     expect(sliceSeriesByPeriod(points, 3)[0].y).toBeUndefined()
     expect(sliceSeriesByPeriod([], 3)).toEqual([])
     expect(sliceSeriesByPeriod(null, 3)).toEqual([])
+  })
+})
+
+describe('buildCumulativeSeries', () => {
+  it('compounds the period from 0, starting at the nearer of two equally near dates', () => {
+    const points = [
+      { d: '2024-02-28', y: 0.05 },
+      { d: '2024-03-01', y: 0.01 },
+      { d: '2024-05-31', y: 0.02 },
+    ]
+    const series = buildCumulativeSeries(points, 3, points[0].d)
+    expect(series.map((p) => p.d)).toEqual(['2024-02-28', '2024-03-01', '2024-05-31'])
+    expect(rounded(series.map((p) => p.y))).toEqual([0, 0.01, 0.0302])
+  })
+
+  it('gives {y: 0} and the point for a period that holds only the last point', () => {
+    const points = [
+      { d: '2024-01-02', y: 0.03 },
+      { d: '2024-05-31', y: 0.02 },
+    ]
+    expect(buildCumulativeSeries(points, 1, points[0].d)).toEqual([{ y: 0 }, { d: '2024-05-31', y: 0.02 }])
+  })
+
+  it('keeps the first return of the whole series (range 0) and gives nothing for nothing', () => {
+    const points = [
+      { d: '2024-01-02', y: 0.01 },
+      { d: '2024-01-03', y: 0.02 },
+    ]
+    expect(rounded(buildCumulativeSeries(points, 0).map((p) => p.y))).toEqual([0.01, 0.0302])
+    expect(buildCumulativeSeries([], 3)).toEqual([])
+    expect(buildCumulativeSeries(null, 0)).toEqual([])
+  })
+})
+
+describe('minute labels', () => {
+  it('gives the trading day: 242 labels, 11:30 next to 13:00', () => {
+    const axis = tradingMinuteAxis()
+    expect(axis).toHaveLength(242)
+    expect(axis.slice(0, 2)).toEqual(['09:30', '09:31'])
+    expect(axis.slice(119, 123)).toEqual(['11:29', '11:30', '13:00', '13:01'])
+    expect(axis[241]).toBe('15:00')
+    expect(axis.filter((m) => m > '11:30' && m < '13:00')).toEqual([])
+  })
+
+  it('runs a market past midnight through "24:00" and on from "00:00"', () => {
+    const axis = tradingMinuteAxis(['21:00', '02:30'])
+    expect(axis.slice(178, 183)).toEqual(['23:58', '23:59', '24:00', '00:00', '00:01'])
+    expect(axis[0]).toBe('21:00')
+    expect(axis[axis.length - 1]).toBe('02:30')
+    expect(axis).toHaveLength(181 + 151)
+    expect(tradingMinuteAxis(['09:30', '16:00'])).toHaveLength(391)
+  })
+
+  it.each<[string, string, string[]]>([
+    ['09:30', '09:32', ['09:30', '09:31', '09:32']],
+    ['10:00', '10:00', ['10:00']],
+    ['09:59', '10:01', ['09:59', '10:00', '10:01']],
+    ['23:59', '24:00', ['23:59', '24:00']],
+    ['9:30', '10:00', []],
+  ])('%s to %s', (start, end, labels) => {
+    expect(minuteRange(start, end)).toEqual(labels)
+  })
+
+  it('stops at "24:00" when the end never comes', () => {
+    const labels = minuteRange('23:58', '02:00')
+    expect(labels).toEqual(['23:58', '23:59', '24:00'])
+  })
+})
+
+describe('longestStreak', () => {
+  const days = (earnings: (number | null)[]) =>
+    earnings.map((e, i) => ({ date: `2024-05-${String(i + 1).padStart(2, '0')}`, currentEarning: e }))
+
+  it.each<[(number | null)[], boolean, number[]]>([
+    [[1, 2, 0, 3, 4], false, [3, 4]],
+    [[1, 2, 3, -1, 4], false, [0, 1, 2]],
+    [[-1, -2, 5, -3, null, -4], true, [0, 1]],
+    [[1, null, 2], false, [2]],
+    [[0, -1, 0], false, []],
+    [[], true, []],
+  ])('%o (losing %s) gives positions %o', (earnings, losing, positions) => {
+    const list = days(earnings)
+    const run = longestStreak(list, losing)
+    expect(run.map((d) => d.index)).toEqual(positions)
+    for (const d of run) {
+      expect(d).not.toBe(list[d.index])
+      expect(d.date).toBe(list[d.index].date)
+    }
   })
 })

@@ -146,3 +146,97 @@ export function sliceSeriesByPeriod<T extends DatedPoint>(
   zeroFirstReturn(part[0])
   return part
 }
+
+/**
+ * The series a return chart draws: the whole series compounded (range 0, its first return as it
+ * came), or the period's part of it compounded from 0. Changes the given points in place.
+ */
+export function buildCumulativeSeries<T extends DatedPoint>(
+  points: T[] | null | undefined,
+  range: number,
+  givenDate?: string,
+): (T | PeriodStartPoint)[] {
+  if (!Array.isArray(points)) return []
+  if (range === 0) return compoundSeriesInPlace(points)
+  return compoundSeriesInPlace(sliceSeriesByPeriod(points, range, givenDate))
+}
+
+/** A minute of the day as "HH:mm". */
+export type MinuteLabel = string
+
+const MINUTE_LABEL = /^(\d{2}):(\d{2})$/
+/** Past "24:00" a range whose end never comes stops: a day has no more minutes to give. */
+const LAST_MINUTE = 24 * 60
+
+function minuteOf(label: MinuteLabel): number {
+  const m = MINUTE_LABEL.exec(label)
+  return m ? Number(m[1]) * 60 + Number(m[2]) : NaN
+}
+
+function labelOf(minute: number): MinuteLabel {
+  const h = Math.floor(minute / 60)
+  const m = minute % 60
+  return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`
+}
+
+/**
+ * Every minute label from `start` to `end`, both included. The hour runs on past 23 to "24:00";
+ * an end that is never reached, or a bound that is no "HH:mm" label, ends the list there.
+ */
+export function minuteRange(start: MinuteLabel, end: MinuteLabel): MinuteLabel[] {
+  const from = minuteOf(start)
+  const to = minuteOf(end)
+  if (Number.isNaN(from) || Number.isNaN(to)) return []
+  const out: MinuteLabel[] = []
+  for (let m = from; m <= LAST_MINUTE; m++) {
+    out.push(labelOf(m))
+    if (m === to) break
+  }
+  return out
+}
+
+/**
+ * The minute labels of a chart's x axis: a market's own [open, close] hours (past midnight when the
+ * close comes before the open), or by default the A-share day, 09:30 to 11:30 and 13:00 to 15:00
+ * (242 labels, 11:30 and 13:00 side by side).
+ */
+export function tradingMinuteAxis(range: readonly MinuteLabel[] = []): MinuteLabel[] {
+  if (Array.isArray(range) && range.length === 2) {
+    const [start, end] = range
+    if (end >= start) return minuteRange(start, end)
+    return [...minuteRange(start, '24:00'), ...minuteRange('00:00', end)]
+  }
+  return [...minuteRange('09:30', '11:30'), ...minuteRange('13:00', '15:00')]
+}
+
+/** A day of a holding's earnings; only `currentEarning` counts here. */
+export interface EarningDay {
+  currentEarning?: number | string | null
+  [field: string]: unknown
+}
+
+export type StreakDay<T extends EarningDay> = T & { index: number }
+
+/**
+ * The longest run of consecutive winning days (or losing days with `losing`), as copies with their
+ * list position in `index`; of equally long runs the latest. A day of 0 or without earning breaks a run.
+ */
+export function longestStreak<T extends EarningDay>(
+  days: readonly T[] | null | undefined,
+  losing = false,
+): StreakDay<T>[] {
+  if (!Array.isArray(days)) return []
+  let best: StreakDay<T>[] = []
+  let current: StreakDay<T>[] = []
+  days.forEach((day, i) => {
+    const earning = numericValue(day?.currentEarning)
+    if (!(losing ? earning < 0 : earning > 0)) return
+    const last = current[current.length - 1]
+    if (last && last.index !== i - 1) {
+      if (current.length >= best.length) best = current
+      current = []
+    }
+    current.push({ ...day, index: i })
+  })
+  return current.length >= best.length ? current : best
+}
