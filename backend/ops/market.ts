@@ -170,26 +170,25 @@ op(
   { auth: 'optional' },
 )
 
-op(
-  '/get-index-history',
-  (ctx) => {
-    const code = (text(ctx.body.code) ?? '').replace(HISTORY_SUFFIX, '')
-    const { date, minute } = chinaMinute(ctx)
-    const points = ctx.fixtures.indexHistory(code).filter((p) => p.date <= date)
-    const history: Record<string, unknown>[] = points.map((p, i) => ({
-      d: p.date,
-      y: round(p.change, 6),
-      c: i === 0 ? 0 : round(p.close - points[i - 1].close, 2),
-      n: p.close,
-    }))
-    // During the trading day today's point has no change yet: the app takes it from the live quote.
-    const last = history.at(-1)
-    const session = sessionProgress(minute, A_SHARE_SESSIONS)
-    if (last && last.d === date && session.phase !== 'after') history[history.length - 1] = { d: date }
-    return ok(history)
-  },
-  { auth: 'optional' },
-)
+/** An index's daily history up to today; an empty `code` asks for the CSI 300. */
+export function indexHistoryReply(ctx: HandlerContext) {
+  const code = (text(ctx.body.code) ?? '').replace(HISTORY_SUFFIX, '') || '000300'
+  const { date, minute } = chinaMinute(ctx)
+  const points = ctx.fixtures.indexHistory(code).filter((p) => p.date <= date)
+  const history: Record<string, unknown>[] = points.map((p, i) => ({
+    d: p.date,
+    y: round(p.change, 6),
+    c: i === 0 ? 0 : round(p.close - points[i - 1].close, 2),
+    n: p.close,
+  }))
+  // During the trading day today's point has no change yet: the app takes it from the live quote.
+  const last = history.at(-1)
+  const session = sessionProgress(minute, A_SHARE_SESSIONS)
+  if (last && last.d === date && session.phase !== 'after') history[history.length - 1] = { d: date }
+  return ok(history)
+}
+
+op('/get-index-history', indexHistoryReply, { auth: 'optional' })
 
 op(
   '/get-ranking-operate',

@@ -58,6 +58,16 @@ const drawings: Record<string, string> = {
   '/static/common/grey-doubt-icon@2x.png': '/static/common/grey-doubt-icon.svg',
   '/pagesMarketCenter/static/castSurely/my-cast.png': '/static/pagesMarketCenter/castSurely/my-cast.svg',
   '/pagesMarketCenter/static/castSurely/hot-list.png': '/static/pagesMarketCenter/castSurely/hot-list.svg',
+  '/pagesAssets/static/earnings.png': '/static/pagesAssets/analysis/earnings.svg',
+  '/pagesAssets/static/earnings-fill.png': '/static/pagesAssets/analysis/earnings-fill.svg',
+  '/pagesAssets/static/position.png': '/static/pagesAssets/analysis/position.svg',
+  '/pagesAssets/static/position-fill.png': '/static/pagesAssets/analysis/position-fill.svg',
+  '/pagesAssets/static/font-jm.png': '/static/pagesAssets/analysis/font-jm.svg',
+  '/pagesAssets/static/font-jm2.png': '/static/pagesAssets/analysis/font-jm2.svg',
+  '/pagesAssets/static/share-ranking.png': '/static/pagesAssets/analysis/share-ranking.svg',
+  '/pagesAssets/static/dynamic.png': '/static/pagesAssets/analysis/dynamic.svg',
+  '/pagesAssets/static/save.png': '/static/pagesAssets/analysis/save.svg',
+  '/static/common/pxsbx.png': '/static/common/pxsbx.svg',
 }
 
 /** The address to load a named picture from. */

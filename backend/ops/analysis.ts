@@ -1,0 +1,197 @@
+// The asset analysis of one of the caller's accounts: its gains today minute by minute and over a
+// period day by day ("/get-codeArr-gains"), the day's ranking among all users, the poster's words,
+// the CSI 300 history on the cloud channel, and the pictures the share poster is drawn from.
+import {
+  closingGain,
+  intradayDay,
+  periodDays,
+  posterWords,
+  rankingFigures,
+  rankingMoment,
+  rankingRates,
+  type Position,
+} from '../fixtures/analysis.ts'
+import { hashString, mulberry32 } from '../fixtures/random.ts'
+import { fail, cloudFn, ok, op, picture, type HandlerContext, type JsonObject } from '../registry.ts'
+import type { UserState } from '../state.ts'
+import { buyDateOf, dayAt, findAccount, holdingsOf, NO_ID_ACCOUNT } from './hold.ts'
+import { indexHistoryReply } from './market.ts'
+
+/** The periods "/get-codeArr-gains" knows: today, this month, this year, everything. */
+export const GAIN_PERIODS = [0, 1, 12, -1] as const
+
+type AccountPick = { positions: Position[]; key: string } | { refusal: JsonObject }
+
+/** The caller's account named by `accountId` (absent, null and "" name the account without id). */
+function accountOf(ctx: HandlerContext, user: UserState): AccountPick {
+  const account = findAccount(user, ctx.body.accountId)
+  if (!account) return { refusal: fail(404, '账户不存在') }
+  const day = dayAt(ctx.clock, ctx.fixtures)
+  const positions = holdingsOf(user)
+    .filter((h) => h.accountId === account.id)
+    .map((h) => ({
+      code: h.code,
+      shares: h.shares,
+      cost: h.cost,
+      bought: buyDateOf(h, day),
+      late: h.isNoUpdate === true,
+    }))
+  return { positions, key: `${user.id}|${account.id === NO_ID_ACCOUNT ? '-' : account.id}` }
+}
+
+function periodOf(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return (GAIN_PERIODS as readonly unknown[]).includes(n) ? (n as number) : undefined
+}
+
+function todayGains(ctx: HandlerContext, positions: Position[]): JsonObject {
+  const day = dayAt(ctx.clock, ctx.fixtures)
+  const intraday = intradayDay(positions, day.today, day.minute, ctx.fixtures)
+  const preDay = ctx.fixtures.calendar.previousTradingDay(intraday.lineDay)
+  const data: JsonObject = {
+    list: intraday.list,
+    hsList: intraday.hsList,
+    lastData: {},
+    preData: closingGain(positions, preDay, ctx.fixtures),
+  }
+  const i = intraday.lastIndex
+  if (i >= 0) {
+    const point = intraday.list[i]
+    data.lastData = {
+      date: intraday.lineDay,
+      min: `${point.min}:00`,
+      y: point.y,
+      dayYield: point.dayYield,
+      hsY: intraday.hsList[i]?.y ?? null,
+    }
+  }
+  return data
+}
+
+function codeArrGains(ctx: HandlerContext): unknown {
+  const period = periodOf(ctx.body.period)
+  if (period === undefined) return fail(400, 'period 必须是 0、1、12 或 -1')
+  const user = ctx.user
+  if (!user) return ok(period === 0 ? { list: [], hsList: [], lastData: {}, preData: {} } : [])
+  const pick = accountOf(ctx, user)
+  if ('refusal' in pick) return pick.refusal
+  if (period === 0) return ok(todayGains(ctx, pick.positions))
+  const day = dayAt(ctx.clock, ctx.fixtures)
+  return ok(periodDays(pick.positions, period, day.today, day.applied, ctx.fixtures))
+}
+
+/** The ranking record; an account with nothing to rank answers its own code and reason. */
+function dailyRanking(ctx: HandlerContext): JsonObject {
+  const user = ctx.user
+  if (!user) return { code: 401, msg: '请先登录' }
+  const pick = accountOf(ctx, user)
+  if ('refusal' in pick) return pick.refusal
+  const day = dayAt(ctx.clock, ctx.fixtures)
+  const moment = rankingMoment(day.today, day.minute, ctx.fixtures)
+  if (pick.positions.length === 0) return { code: 201, msg: '当前账户暂无持仓，不参与排名' }
+  // A fund bought on the ranking's day has no day result yet: the account waits a day.
+  if (pick.positions.some((p) => p.bought >= moment.day))
+    return { code: 201, msg: '账户有当日新买入的基金，暂不参与排名' }
+  const rates = rankingRates(pick.positions, moment.day, moment.minute, ctx.fixtures)
+  const figures = rankingFigures(
+    ctx.fixtures.seed,
+    moment.day,
+    rates.marketChange,
+    rates.accountRate,
+    pick.key,
+  )
+  return { code: 200, msg: 'ok', ...figures, len: pick.positions.length, date: moment.day }
+}
+
+function posterContent(ctx: HandlerContext): JsonObject {
+  const user = ctx.user
+  if (!user) return { code: 401, msg: '请先登录' }
+  const pick = accountOf(ctx, user)
+  if ('refusal' in pick) return pick.refusal
+  const day = dayAt(ctx.clock, ctx.fixtures)
+  const moment = rankingMoment(day.today, day.minute, ctx.fixtures)
+  const { accountRate } = rankingRates(pick.positions, moment.day, moment.minute, ctx.fixtures)
+  return { msg: posterWords(ctx.fixtures.seed, moment.day, accountRate, pick.key), type: 'daily' }
+}
+
+/** A refusal keeps its own code on the HTTP envelope; a record goes inside it. */
+function envelope(record: JsonObject): unknown {
+  const code = record.code
+  if (code === 401 || code === 404) return fail(code, String(record.msg ?? ''))
+  return ok(record)
+}
+
+op('/get-codeArr-gains', codeArrGains, { auth: 'optional' })
+op('/get-daily-ranking', (ctx) => envelope(dailyRanking(ctx)), { auth: 'optional' })
+op('/get-poster-con', (ctx) => envelope(posterContent(ctx)), { auth: 'optional' })
+// The cloud functions answer the record itself, as their callers read it.
+cloudFn('get-daily-ranking-v206', dailyRanking)
+cloudFn('get-poster-con-v206', posterContent)
+cloudFn('get-index-history-v2191', (ctx) => (indexHistoryReply(ctx) as { data: unknown }).data)
+
+// ---- the share poster's pictures -----------------------------------------------------------------
+
+const W = 670
+const H = 846
+
+function posterBackground(win: boolean): string {
+  const [top, bottom, badge] = win ? ['#FFE9D6', '#FFF8F2', '#F54346'] : ['#DDF3EA', '#F4FBF8', '#13a269']
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/>` +
+    `<stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
+    `<rect width="${W}" height="${H}" rx="24" fill="url(#g)"/>` +
+    `<circle cx="590" cy="90" r="120" fill="#fff" opacity="0.35"/>` +
+    // The badge behind the beat share, centred on the share's 200-wide box.
+    `<rect x="${win ? 150 : 110}" y="196" width="248" height="92" rx="46" fill="${badge}"/>` +
+    `<text x="${win ? 410 : 370}" y="256" font-family="sans-serif" font-size="28" fill="#141a45">` +
+    `${win ? '的基民被你超越' : '的基民跑赢了你'}</text>` +
+    `<text x="60" y="350" font-family="sans-serif" font-size="30" fill="#6B728A">当日收益率</text>` +
+    `<rect x="40" y="640" width="590" height="170" rx="20" fill="#fff" opacity="0.85"/>` +
+    `<text x="200" y="712" font-family="sans-serif" font-size="28" font-weight="bold" fill="#141a45">Kelvo 基金记账</text>` +
+    `<text x="200" y="758" font-family="sans-serif" font-size="24" fill="#6B728A">扫码查看我的收益排名</text>` +
+    `</svg>`
+  )
+}
+
+function defaultAvatar(): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
+    `<rect width="120" height="120" rx="60" fill="#FCAF17"/>` +
+    `<circle cx="60" cy="48" r="22" fill="#fff"/>` +
+    `<path d="M22 106c6-22 22-32 38-32s32 10 38 32" fill="#fff"/></svg>`
+  )
+}
+
+/** A QR-like square: the three finder marks and a fixed pattern of modules (it encodes nothing). */
+function qrPicture(): string {
+  const n = 25
+  const cell = 8
+  const rng = mulberry32(hashString('kelvo-poster-qr'))
+  const finder = (x: number, y: number) => x < 7 && y < 7
+  const inFinder = (x: number, y: number) => finder(x, y) || finder(n - 1 - x, y) || finder(x, n - 1 - y)
+  let rects = ''
+  for (let y = 0; y < n; y++)
+    for (let x = 0; x < n; x++) {
+      if (inFinder(x, y)) continue
+      if (rng() < 0.45) rects += `<rect x="${x * cell}" y="${y * cell}" width="${cell}" height="${cell}"/>`
+    }
+  const mark = (x: number, y: number) =>
+    `<rect x="${x}" y="${y}" width="56" height="56" fill="#141a45"/>` +
+    `<rect x="${x + 8}" y="${y + 8}" width="40" height="40" fill="#fff"/>` +
+    `<rect x="${x + 16}" y="${y + 16}" width="24" height="24" fill="#141a45"/>`
+  const size = n * cell
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<rect width="${size}" height="${size}" fill="#fff"/><g fill="#141a45">${rects}</g>` +
+    mark(0, 0) +
+    mark(size - 56, 0) +
+    mark(0, size - 56) +
+    `</svg>`
+  )
+}
+
+picture('static/cors/rankwinbg.png', () => posterBackground(true))
+picture('static/cors/ranklossbg.png', () => posterBackground(false))
+picture('static/cors/avatar-default.png', defaultAvatar)
+picture('static/cors/qrcode.jpg', qrPicture)
