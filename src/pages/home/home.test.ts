@@ -9,7 +9,7 @@ import { useHoldDataStore, type AccountRecord, type ValuedHolding } from '@/stor
 import { useUserStore } from '@/stores/user'
 import { mountPages, settle, type MountedPages } from '@/testing/pageHost'
 import FlipPanel from './components/list/FlipPanel.vue'
-import HoldingsList from './components/list/HoldingsList.vue'
+import HoldingsList from '@/components/holdings/HoldingsList.vue'
 
 const h_ = vi.hoisted(() => ({
   navigations: [] as string[],

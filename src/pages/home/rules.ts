@@ -4,16 +4,30 @@
 import { chinaTime } from '@/kit/clock'
 import { isRecord } from '@/kit/guards'
 import type { SystemNewsItem, UserClick } from '@/stores/app-info/types'
-import type { AccountRecord, HoldInfo } from '@/stores/hold-tool'
+import type { HoldInfo } from '@/stores/hold-tool'
 import type { MarketIndexQuote } from '@/stores/market'
 import { MARKET_ROUTE as MARKET_TAB, urlOf } from '@/routes'
-import { formatMoney, isFiniteNumber } from '@/utils/format'
+import { EYES_TYPE, type EyeState } from '@/components/holdings/rules'
 
-/** The eye switch's states, by `eyeIndex`. */
-export const EYES_TYPE = ['full', 'half', 'close'] as const
-export type EyeState = (typeof EYES_TYPE)[number]
-
-export const HIDDEN_TEXT = '******'
+// The amount, strip and route rules of the holdings components, which the shared-holdings page
+// uses too, live with those components.
+export {
+  ACCOUNT_MANAGER_ROUTE,
+  ADD_ACCOUNT_ROUTE,
+  dayGainParts,
+  edgeMarks,
+  EYES_TYPE,
+  HIDDEN_TEXT,
+  isActiveEntry,
+  SEARCH_ROUTE,
+  totalParts,
+  type AmountParts,
+  type DayGainParts,
+  type EdgeMarks,
+  type EyeState,
+  type ScrollBox,
+  type Tone,
+} from '@/components/holdings/rules'
 /** One account takes at most this many funds; the import is refused from here on. */
 export const HOLD_LIMIT = 80
 /** Past this scroll offset the flip panel and the list header stand fixed under the head. */
@@ -29,9 +43,6 @@ export const BATCH_QUERY = '?isBatchAdjustPosition=true'
 export const ANALYSIS_ROUTE = '/pagesAssets/asset-analysis'
 export const PROFILE_ROUTE = '/pagesCommunity/profile/profile'
 export const MARKET_ROUTE = urlOf(MARKET_TAB)
-export const ADD_ACCOUNT_ROUTE = '/pagesAssets/change-account/change-account?isAdd=true'
-export const SEARCH_ROUTE = '/pagesCommunity/SearchPages/SearchPages?type=fund'
-export const ACCOUNT_MANAGER_ROUTE = '/pagesAssets/account-manager/account-manager'
 
 export const SIGN_IN_FIRST_TEXT = '授权登录后，才可操作哦～'
 export const ALL_ACCOUNT_IMPORT_TEXT = '【全部】为所有账户的基金汇总，点击确认切换至上次选中账户，再'
@@ -73,41 +84,6 @@ export function noticeClosedToday(today: string): Pick<UserClick, 'clickHomeNoti
   return { clickHomeNoticeAd: { [today]: true } }
 }
 
-export interface AmountParts {
-  /** The integer part with thousands separators and its sign, or the hidden mark. */
-  int: string
-  /** The two decimals; empty while hidden. */
-  dec: string
-}
-
-function splitAmount(text: string): AmountParts {
-  const dot = text.indexOf('.')
-  if (dot < 0) return { int: text, dec: '00' }
-  return { int: text.slice(0, dot), dec: text.slice(dot + 1) || '00' }
-}
-
-/** Total assets: "--" with ".00" for no figure; every eye state but the first hides it. */
-export function totalParts(money: unknown, eyeIndex: number): AmountParts {
-  if (eyeIndex !== 0) return { int: HIDDEN_TEXT, dec: '' }
-  return splitAmount(formatMoney(money))
-}
-
-export type Tone = 'rise' | 'fall' | ''
-
-export interface DayGainParts extends AmountParts {
-  hidden: boolean
-  sign: '+' | ''
-  tone: Tone
-}
-
-/** The day gain: a missing figure reads as 0; only the last eye state hides it, and then uncoloured. */
-export function dayGainParts(dayEarn: unknown, eyeIndex: number): DayGainParts {
-  if (eyeIndex === 2) return { hidden: true, sign: '', tone: '', int: HIDDEN_TEXT, dec: '' }
-  const value = isFiniteNumber(dayEarn) ? dayEarn : 0
-  const tone: Tone = value > 0 ? 'rise' : value < 0 ? 'fall' : ''
-  return { hidden: false, sign: value > 0 ? '+' : '', tone, ...splitAmount(formatMoney(value)) }
-}
-
 /** "HH:mm:ss" of the trading-day record's time, or of the phone's clock when it has none. */
 export function clockOf(info: HoldInfo | null | undefined): string {
   const t = info?.now
@@ -135,34 +111,4 @@ export function shownIndices(
 export function nextRotation(position: number, length: number): number {
   const next = position + 1
   return next >= length ? 0 : next
-}
-
-/**
- * The strip's entry is the selected one. The account without id may come with a null id or with
- * none at all (the key missing): both are that account. Nothing selected (an empty record) is no
- * entry.
- */
-export function isActiveEntry(entry: AccountRecord, selected: AccountRecord | null | undefined): boolean {
-  if (!isRecord(selected) || Object.keys(selected).length === 0) return false
-  return (entry.accountId ?? null) === (selected.accountId ?? null)
-}
-
-export interface EdgeMarks {
-  left: boolean
-  right: boolean
-}
-
-export interface ScrollBox {
-  scrollLeft: number
-  clientWidth: number
-  scrollWidth: number
-}
-
-/** The fade marks at the strip's ends; at exactly 10 px the left mark keeps its state. */
-export function edgeMarks(previous: EdgeMarks, box: ScrollBox): EdgeMarks {
-  let left = previous.left
-  if (box.scrollLeft > 10) left = true
-  else if (box.scrollLeft < 10) left = false
-  const right = box.clientWidth + box.scrollLeft <= box.scrollWidth - 10
-  return { left, right }
 }
