@@ -8,6 +8,7 @@ import { bridge, FACTOR_VOL, marketFactor, sessionProgress, A_SHARE_SESSIONS } f
 import { hashString, normal, rngFor, round } from '../fixtures/random.ts'
 import type { FundFixture, FundType } from '../fixtures/funds.ts'
 import type { Fixtures } from '../fixtures/index.ts'
+import { STRIP_QUOTES, stripQuote } from '../fixtures/marketTab.ts'
 
 /** The app's fund-type ids: "gp" stock, "zq" bond, "hh" mixed, "zs" index, "qdii", "hb" money, "fof". */
 export const FUND_TYPE_IDS: Record<FundType, string> = {
@@ -145,6 +146,9 @@ function countRanking(
     .map(({ f, n }) => rankRow(ctx, f, { [field]: n }))
 }
 
+/** The US session, 09:30 to 16:00 New York time, as China time. */
+const US_OPENING_TIME = ['21:30', '04:00'] as const
+
 op(
   '/get-market-index-list',
   (ctx) => {
@@ -160,12 +164,15 @@ op(
           current: q.price,
           percent: q.percent,
           chg: q.change,
-          openingTime: q.phase === 'open' ? ctx.clock.format('YYYY-MM-DD HH:mm:ss', at) : `${q.date} 收盘`,
-          themeType: 'ZS',
+          // Only the US indices keep other hours than Shanghai's: their session in China time.
+          ...(ix.region === 'us' ? { openingTime: [...US_OPENING_TIME] } : {}),
+          themeType: ix.region === 'us' ? 'HW' : 'ZS',
         },
       ]
     })
-    return ok(list)
+    // The Asia-Pacific indices and the index futures, quotes for the market tab's strip only.
+    const strip = STRIP_QUOTES.map((f) => stripQuote(ctx.fixtures.seed, ctx.fixtures.calendar, f, at))
+    return ok([...list, ...strip])
   },
   { auth: 'optional' },
 )

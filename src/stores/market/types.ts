@@ -12,7 +12,8 @@ export interface MarketIndexQuote {
   percent: number
   /** Day change in points */
   chg: number
-  openingTime?: string
+  /** For markets with other hours than Shanghai's: open and close as "HH:mm". */
+  openingTime?: string[]
   themeType?: string | number
   [field: string]: unknown
 }
