@@ -131,3 +131,71 @@ describe('the ranking, the words and the history', () => {
     }
   })
 })
+
+describe('the calendar and the asset mixes', () => {
+  const calendar = async (token: string, body: Rec) =>
+    (await s.post('/api/get-calendar-list', { accountId: 'acc_alipay', ...body }, token)).body
+
+  it('lists the day gains of a range, trading days only, oldest first, "" as no bound', async () => {
+    const token = await at('2026-03-10 10:30:00')
+    const march = (await calendar(token, { firstDate: '2026-03-01', endDate: '2026-03-31', period: 0 })) as {
+      code: number
+      data: Rec[]
+    }
+    expect(march.code).toBe(200)
+    expect(march.data.map((d) => d.date)).toEqual([
+      '2026-03-02',
+      '2026-03-03',
+      '2026-03-04',
+      '2026-03-05',
+      '2026-03-06',
+      '2026-03-09',
+    ])
+    // The same days as the month's gains, the rate in percent.
+    const month = (await gains(token, { accountId: 'acc_alipay', period: 1 })).data as Rec[]
+    march.data.forEach((d, i) => {
+      expect(d.currentEarning).toBe(month[i].currentEarning)
+      expect(d.currentEarningPro as number).toBeCloseTo((month[i].sumT as number) * 100, 3)
+    })
+    const all = ((await calendar(token, { firstDate: '', endDate: '', period: 2 })).data as Rec[]).map((d) => d.date)
+    expect(all.length).toBeGreaterThan(300)
+    expect([...all].sort()).toEqual(all)
+    const tail = ((await calendar(token, { firstDate: '2026-03-05', endDate: '' })).data as Rec[]).map((d) => d.date)
+    expect(tail).toEqual(['2026-03-05', '2026-03-06', '2026-03-09'])
+  })
+
+  it.each<[string, Rec, number]>([
+    ['a bound that is no day', { firstDate: '2026/03/01', endDate: '' }, 400],
+    ['an account of nobody', { accountId: 'acc_other', firstDate: '', endDate: '' }, 404],
+  ])('the calendar refuses %s', async (_name, body, code) => {
+    const token = await at('2026-03-10 10:30:00')
+    expect((await calendar(token, body)).code).toBe(code)
+  })
+
+  it('gives every held fund its mix and quarter change over both channels, a QDII fund none, and a 1-yuan remnant', async () => {
+    const token = await at('2026-03-10 10:30:00')
+    const http = (await s.post('/api/get-hold-fund-position', { accountId: 'acc_alipay', isDemo: 'notDemo' }, token))
+      .body as { code: number; data: { list: Rec[] } }
+    const cloud = (await s.cloud('get-hold-fund-position-v206', { accountId: 'acc_alipay' }, token)).body as {
+      result: { list: Rec[] }
+    }
+    expect(http.code).toBe(200)
+    expect(cloud.result.list).toEqual(http.data.list)
+    const list = http.data.list
+    const held = ((await s.post('/api/get-hold-list', {}, token)).body.data as { list: Rec[] }).list.filter(
+      (h) => h.accountId === 'acc_alipay',
+    )
+    expect(list).toHaveLength(held.length + 1)
+    for (const h of held) expect(list.find((i) => i.code === h.code)?.money).toBe(h.money)
+    const bare = list.filter((i) => i.data === undefined)
+    expect(bare).toHaveLength(1)
+    expect(held.find((h) => h.code === bare[0].code)?.data).toMatchObject({ investType: 'QDII' })
+    expect(list.filter((i) => i.money === 1)).toHaveLength(1)
+    for (const i of list.filter((x) => x.data)) {
+      const d = i.data as Record<string, number>
+      const sum = d.stockNav + d.bondNav + d.cashNav + d.fundNav + d.other + d.warrantNav + d.mNav
+      expect(sum).toBeCloseTo(100, 1)
+      expect(typeof d.stockNavChange).toBe('number')
+    }
+  })
+})

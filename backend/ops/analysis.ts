@@ -2,6 +2,8 @@
 // period day by day ("/get-codeArr-gains"), the day's ranking among all users, the poster's words,
 // the CSI 300 history on the cloud channel, and the pictures the share poster is drawn from.
 import {
+  assetMixOf,
+  calendarDays,
   closingGain,
   intradayDay,
   periodDays,
@@ -14,7 +16,7 @@ import {
 import { hashString, mulberry32 } from '../fixtures/random.ts'
 import { fail, cloudFn, ok, op, picture, type HandlerContext, type JsonObject } from '../registry.ts'
 import type { UserState } from '../state.ts'
-import { buyDateOf, dayAt, findAccount, holdingsOf, NO_ID_ACCOUNT } from './hold.ts'
+import { buyDateOf, dayAt, findAccount, holdingRecord, holdingsOf, NO_ID_ACCOUNT } from './hold.ts'
 import { indexHistoryReply } from './market.ts'
 
 /** The periods "/get-codeArr-gains" knows: today, this month, this year, everything. */
@@ -114,6 +116,57 @@ function posterContent(ctx: HandlerContext): JsonObject {
   return { msg: posterWords(ctx.fixtures.seed, moment.day, accountRate, pick.key), type: 'daily' }
 }
 
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
+
+/** A range bound: "" (or nothing) is no bound, else a "YYYY-MM-DD" day; undefined for anything else. */
+function boundOf(value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '') return ''
+  return typeof value === 'string' && DAY_TEXT.test(value) ? value : undefined
+}
+
+/** The account's day gains in a date range, oldest first; trading days only. */
+function calendarList(ctx: HandlerContext): unknown {
+  const firstDate = boundOf(ctx.body.firstDate)
+  const endDate = boundOf(ctx.body.endDate)
+  if (firstDate === undefined || endDate === undefined) return fail(400, 'firstDate 和 endDate 须为 YYYY-MM-DD 或空')
+  const user = ctx.user
+  if (!user) return ok([])
+  const pick = accountOf(ctx, user)
+  if ('refusal' in pick) return pick.refusal
+  const day = dayAt(ctx.clock, ctx.fixtures)
+  return ok(calendarDays(pick.positions, firstDate, endDate, day.today, day.applied, ctx.fixtures))
+}
+
+/** A fund of which a sale left one yuan behind: the list carries it, the page leaves it out. */
+const REMNANT_TYPE = '债券型'
+
+/** The asset mix of every fund the account holds, weighted by the money in it, and the remnant. */
+function holdFundPosition(ctx: HandlerContext): JsonObject {
+  const user = ctx.user
+  if (!user) return { code: 401, msg: '请先登录' }
+  const account = findAccount(user, ctx.body.accountId)
+  if (!account) return { code: 404, msg: '账户不存在' }
+  const day = dayAt(ctx.clock, ctx.fixtures)
+  const seed = ctx.fixtures.seed
+  const held = holdingsOf(user).filter((h) => h.accountId === account.id)
+  const list: JsonObject[] = held.map((h) => {
+    const fund = ctx.fixtures.fund(h.code)
+    const record = holdingRecord(h, day, ctx.fixtures)
+    const item: JsonObject = { code: h.code, name: fund?.name ?? h.code, money: record.money }
+    // QDII funds report no mix here: the item comes without `data`.
+    const mix = fund ? assetMixOf(seed, fund.code, fund.type, day.today) : undefined
+    if (mix) item.data = { ...mix }
+    return item
+  })
+  if (held.length > 0) {
+    const codes = new Set(held.map((h) => h.code))
+    const remnant = ctx.fixtures.funds.find((f) => f.type === REMNANT_TYPE && !codes.has(f.code))
+    const mix = remnant && assetMixOf(seed, remnant.code, remnant.type, day.today)
+    if (remnant && mix) list.push({ code: remnant.code, name: remnant.name, money: 1, data: { ...mix } })
+  }
+  return { list }
+}
+
 /** A refusal keeps its own code on the HTTP envelope; a record goes inside it. */
 function envelope(record: JsonObject): unknown {
   const code = record.code
@@ -122,11 +175,14 @@ function envelope(record: JsonObject): unknown {
 }
 
 op('/get-codeArr-gains', codeArrGains, { auth: 'optional' })
+op('/get-calendar-list', calendarList, { auth: 'optional' })
+op('/get-hold-fund-position', (ctx) => envelope(holdFundPosition(ctx)), { auth: 'optional' })
 op('/get-daily-ranking', (ctx) => envelope(dailyRanking(ctx)), { auth: 'optional' })
 op('/get-poster-con', (ctx) => envelope(posterContent(ctx)), { auth: 'optional' })
 // The cloud functions answer the record itself, as their callers read it.
 cloudFn('get-daily-ranking-v206', dailyRanking)
 cloudFn('get-poster-con-v206', posterContent)
+cloudFn('get-hold-fund-position-v206', holdFundPosition)
 cloudFn('get-index-history-v2191', (ctx) => (indexHistoryReply(ctx) as { data: unknown }).data)
 
 // ---- the share poster's pictures -----------------------------------------------------------------

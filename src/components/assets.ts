@@ -94,6 +94,10 @@ const drawings: Record<string, string> = {
   '/static/pages/selectFund/last-up.png': '/static/pages/selectFund/last-up.svg',
   '/static/pages/selectFund/last-down.png': '/static/pages/selectFund/last-down.svg',
   '/static/pages/selectFund/rise-fall-marker.png': '/static/pages/selectFund/rise-fall-marker.svg',
+  '/static/common/up.png': '/static/common/up.svg',
+  '/static/common/down.png': '/static/common/down.svg',
+  '/static/common/button.png': '/static/common/button.svg',
+  '/pagesFundDetail/static/toggle.png': '/static/pagesFundDetail/toggle.svg',
 }
 
 /** The address to load a named picture from. */

@@ -10,6 +10,9 @@ import { showToast } from '@/kit/ui'
 import { useAnalysisStore } from '@/stores/analysis'
 import { DEFAULT_DATA_RESOURCES, useHoldDataStore } from '@/stores/hold-tool'
 import { useUserStore } from '@/stores/user'
+import type { CalendarEntry } from '@/components/calendar'
+import type { CalendarRequest } from './calendarRules'
+import { countedPositions, type FundPositionItem } from './distributionRules'
 import type { DailyRanking, PosterContent } from './rankingRules'
 import type { IntradayGainPoint, PeriodGainPoint, PeriodSummary } from './trendOptions'
 
@@ -95,6 +98,8 @@ export function useAssetAnalysis() {
   /** The no-data state of the selected period: each tab keeps its own. */
   const isNoHistoryData = computed(() => currentTab.value.noData === true)
   const pending = new Set<number>()
+  const holdFundPosition = shallowRef<FundPositionItem[]>([])
+  let positionPending = false
 
   function patchTab(index: number, patch: Partial<PeriodTab>): void {
     tabsList.value = tabsList.value.map((t, i) => (i === index ? { ...t, ...patch } : t))
@@ -191,6 +196,55 @@ export function useAssetAnalysis() {
     posterCon.value = poster as PosterContent
   }
 
+  /** The calendar's range; only a non-empty list goes back to it. */
+  async function initCalendarList(request: CalendarRequest, answer: (list: CalendarEntry[]) => void): Promise<void> {
+    const info = profile()
+    let reply: unknown
+    try {
+      reply = await HttpOperationTable.getCalendarList({
+        unionId: info.unionId,
+        accountId: accountId(),
+        dataResources: textOr(info.dataResources, DEFAULT_DATA_RESOURCES),
+        dataSourceSwitch: true,
+        period: request.period,
+        isTradingDate: holdData.holdInfo.isTradingDate,
+        firstDate: request.firstDate ?? '',
+        endDate: request.endDate ?? '',
+      })
+    } catch {
+      // The channel has shown its own message; the calendar keeps its empty period.
+      return
+    }
+    const r = isRecord(reply) ? reply : {}
+    if (r.code !== 0 && r.code !== 200) {
+      showToast({ title: textOr(r.msg, GAINS_FAILED_TEXT), icon: 'none', duration: TOAST_MS })
+      return
+    }
+    const list = Array.isArray(r.data)
+      ? (r.data.filter((d) => isRecord(d) && typeof d.date === 'string') as CalendarEntry[])
+      : []
+    if (list.length > 0) answer(list)
+  }
+
+  /** The held funds' asset mixes, asked on the assets view's first opening (again while empty). */
+  async function initHoldFundPosition(): Promise<void> {
+    if (holdFundPosition.value.length > 0 || positionPending) return
+    positionPending = true
+    try {
+      const reply = await chooseApiChannel('getHoldFundPosition')({
+        isDemo: 'notDemo',
+        unionId: profile().unionId,
+        accountId: accountId(),
+      })
+      const list = replyRecord(reply)?.list
+      if (Array.isArray(list) && list.length > 0) holdFundPosition.value = countedPositions(list as FundPositionItem[])
+    } catch (err) {
+      console.error('[asset-analysis] the asset mixes failed', err)
+    } finally {
+      positionPending = false
+    }
+  }
+
   function changeTab(value: TabValue, index: number): void {
     if (!tabsList.value[index] || tabsList.value[index].value !== value) return
     tabIndex.value = index
@@ -223,8 +277,11 @@ export function useAssetAnalysis() {
     preEarings,
     dailyRanking,
     posterCon,
+    holdFundPosition,
     changeTab,
     setCurrentHold,
+    initCalendarList,
+    initHoldFundPosition,
     load,
   }
 }

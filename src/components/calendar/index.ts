@@ -1,0 +1,2 @@
+export { default as DRili } from './DRili.vue'
+export * from './buildMonthCalendar'

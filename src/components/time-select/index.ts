@@ -1,0 +1,2 @@
+export { default as TimeSelect } from './TimeSelect.vue'
+export type { TimeSelectItem, TimeSelectMode } from './types'
