@@ -255,3 +255,168 @@ describe('sector watchlist', () => {
     expect(yields).toEqual([...yields].sort((a, b) => a - b))
   })
 })
+
+describe('group management', () => {
+  const group = (body: Record<string, unknown>, token = rich, path = '/api/get-pick-group') =>
+    post(path, body, token)
+  const groupsOf = async (token = rich, path = '/api/get-pick-group') =>
+    (await group({ type: 'get' }, token, path)).body.data as {
+      groupId: string
+      name: string
+      sortIndex: number
+    }[]
+  const members = async (groupId: string | null, token = rich, path = '/api/get-pick-list') =>
+    (
+      (await post(path, { type: 'get-manage-list', groupId }, token)).body as unknown as { code: string }[]
+    ).map((e) => e.code)
+
+  it("renames a group, refusing an empty, a long or another group's name", async () => {
+    expect((await group({ type: 'edit', groupId: 'g_new', name: '新关注' })).body).toMatchObject({
+      code: 200,
+    })
+    for (const [name, msg] of [
+      ['  ', '请输入分组名称'],
+      ['九个字的分组名称啊', '分组名称最多8个字'],
+      ['观察中', '分组名称已存在'],
+    ]) {
+      expect((await group({ type: 'edit', groupId: 'g_new', name })).body).toMatchObject({ code: 400, msg })
+    }
+    expect((await group({ type: 'edit', groupId: 'g_nope', name: 'x' })).body).toMatchObject({ code: 400 })
+    expect((await group({ type: 'edit', groupId: 'g_new', name: '八个字的分组名称' })).body.code).toBe(200)
+    expect((await groupsOf()).map((g) => g.name)).toEqual(['长期定投', '观察中', '八个字的分组名称'])
+  })
+
+  it('empties a group and deletes one, the funds staying in the watchlist', async () => {
+    const all = await members(null)
+    expect(await members('g_long')).toHaveLength(6)
+    expect((await group({ type: 'clear', groupId: 'g_long' })).body).toMatchObject({ code: 200 })
+    expect(await members('g_long')).toEqual([])
+    expect((await group({ type: 'del', groupId: 'g_watch', delType: 'other' })).body.code).toBe(400)
+    expect((await group({ type: 'del', groupId: 'g_watch', delType: 'del_only' })).body.code).toBe(200)
+    expect((await groupsOf()).map((g) => g.groupId)).toEqual(['g_long', 'g_new'])
+    expect(await members(null)).toEqual(all)
+    // A group's items belong to no deleted group when it comes back under the same name.
+    const again = (await group({ type: 'add', name: '观察中' })).body.data as { groupId: string }
+    expect(await members(again.groupId)).toEqual([])
+  })
+
+  it('reorders the groups from the list sent and refuses a list of unknown groups', async () => {
+    const sort = (list: unknown) => group({ type: 'sort', list })
+    expect(
+      (
+        await sort([
+          { groupId: 'g_long', sortIndex: 1 },
+          { groupId: 'g_watch', sortIndex: 0 },
+          { groupId: 'g_new', sortIndex: 2 },
+        ])
+      ).body.code,
+    ).toBe(200)
+    expect(await groupsOf()).toEqual([
+      expect.objectContaining({ groupId: 'g_watch', sortIndex: 0 }),
+      expect.objectContaining({ groupId: 'g_long', sortIndex: 1 }),
+      expect.objectContaining({ groupId: 'g_new', sortIndex: 2 }),
+    ])
+    for (const bad of ['x', [{ groupId: 'g_nope', sortIndex: 0 }], [{ groupId: 'g_long' }]]) {
+      expect((await sort(bad)).body.code).toBe(400)
+    }
+  })
+
+  it('changes the sector groups over HTTP and through the cloud function', async () => {
+    const path = '/api/get-pick-group-industry'
+    expect((await group({ type: 'edit', groupId: 's_tech', name: '硬科技' }, rich, path)).body.code).toBe(200)
+    expect((await groupsOf(rich, path))[0].name).toBe('硬科技')
+    const cloud = await s.cloud('get-pick-group-v215-industry', { type: 'clear', groupId: 's_tech' }, rich)
+    expect(cloud.body.result).toMatchObject({ code: 200 })
+    expect(await members('s_tech', rich, '/api/get-pick-list-industry')).toEqual([])
+  })
+})
+
+describe('item management', () => {
+  const change = (body: Record<string, unknown>, token = rich, path = '/api/get-pick-list-update') =>
+    post(path, body, token)
+  const manage = async (groupId: string | null, token = rich, path = '/api/get-pick-list') =>
+    (await post(path, { type: 'get-manage-list', groupId }, token)).body as unknown as {
+      code: string
+      sortIndex: number
+    }[]
+  const codesIn = async (groupId: string | null, token = rich, path?: string) =>
+    (await manage(groupId, token, path)).map((e) => e.code)
+
+  it('reorders a group in the places its items held, leaving the order around it', async () => {
+    const all = await codesIn(null)
+    const long = await codesIn('g_long')
+    const watch = await codesIn('g_watch')
+    // The last of 长期定投 is the first of 观察中: moving it to the top moves it in both.
+    const list = [long[5], ...long.slice(0, 5)].map((code, i) => ({ code, sortIndex: i + 1 }))
+    expect((await change({ type: 'move-pick-item', groupId: 'g_long', list })).body).toMatchObject({
+      code: 200,
+    })
+    expect(await codesIn('g_long')).toEqual([long[5], ...long.slice(0, 5)])
+    expect(await codesIn(null)).toEqual([long[5], ...long.slice(0, 5), ...all.slice(6)])
+    expect(await codesIn('g_watch')).toEqual(watch)
+    const sheet = await manage('g_long')
+    expect(new Set(sheet.map((e) => e.sortIndex)).size).toBe(6)
+
+    for (const bad of ['x', [{ code: long[0] }], [{ sortIndex: 1 }]]) {
+      expect((await change({ type: 'move-pick-item', groupId: 'g_long', list: bad })).body.code).toBe(400)
+    }
+  })
+
+  it('deletes the codes of `codeArr` from the group on display, or from the watchlist on "全部"', async () => {
+    const long = await codesIn('g_long')
+    const del = (groupId: string | null, codeArr: unknown) =>
+      change({ type: 'del-pick-item', groupId, codeArr })
+    expect((await del('g_long', [long[0], long[1]])).body).toMatchObject({ code: 200 })
+    expect(await codesIn('g_long')).toEqual(long.slice(2))
+    expect(await codesIn(null)).toContain(long[0])
+    expect((await del(null, [long[0], long[2]])).body.code).toBe(200)
+    expect(await codesIn(null)).not.toContain(long[0])
+    expect(await codesIn('g_long')).toEqual(long.slice(3))
+    expect((await del(null, 'x')).body.code).toBe(400)
+    expect((await del(null, ['999999'])).body).toMatchObject({ code: 400, msg: '不在自选中' })
+  })
+
+  it('moves codes into the chosen group and out of a real group on display', async () => {
+    const long = await codesIn('g_long')
+    const move = (groupId: string | null, codeArr: unknown, groupList: unknown) =>
+      change({ type: 'move-pick-group', groupId, codeArr, groupList })
+    expect((await move('g_long', [long[0], long[1]], ['g_new'])).body).toMatchObject({ code: 200 })
+    expect(await codesIn('g_new')).toEqual([long[0], long[1]])
+    expect(await codesIn('g_long')).toEqual(long.slice(2))
+    // From "全部", and into the group on display, nothing leaves.
+    expect((await move(null, [long[2]], ['g_new'])).body.code).toBe(200)
+    expect(await codesIn('g_long')).toContain(long[2])
+    expect((await move('g_new', [long[2]], ['g_new'])).body.code).toBe(200)
+    expect(await codesIn('g_new')).toEqual([long[0], long[1], long[2]])
+    expect(await codesIn(null)).toEqual(expect.arrayContaining(long))
+
+    for (const [codeArr, groupList] of [
+      [[long[3]], []],
+      [[long[3]], [null]],
+      [[long[3]], ['g_nope']],
+      [[], ['g_new']],
+    ]) {
+      expect((await move('g_long', codeArr, groupList)).body.code).toBe(400)
+    }
+  })
+
+  it('serves the sector watchlist the same', async () => {
+    const path = '/api/get-pick-list-update-industry'
+    const listPath = '/api/get-pick-list-industry'
+    const tech = await codesIn('s_tech', rich, listPath)
+    expect(
+      (
+        await change(
+          { type: 'move-pick-group', groupId: 's_tech', codeArr: [tech[0]], groupList: ['s_tech'] },
+          rich,
+          path,
+        )
+      ).body.code,
+    ).toBe(200)
+    expect(
+      (await change({ type: 'del-pick-item', groupId: 's_tech', codeArr: tech.slice(0, 2) }, rich, path)).body
+        .code,
+    ).toBe(200)
+    expect(await codesIn('s_tech', rich, listPath)).toEqual(tech.slice(2))
+  })
+})

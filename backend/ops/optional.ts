@@ -1,5 +1,7 @@
 // The user's two watchlists, funds and industry sectors, each with its groups; the rows of a group
-// page by page in the order asked for; and the valuation of the rows on display. A watchlist lives
+// page by page in the order asked for; the valuation of the rows on display; and the management of
+// both: groups renamed, emptied, deleted and reordered, items reordered, removed and moved between
+// groups (an item belongs to any number of groups and always shows under "全部"). A watchlist lives
 // with its user for the life of the process; the rich demo user starts with fifty funds in three
 // groups (one of 45, one empty) and a few sectors, some of them plain indices.
 import { cloudFn, fail, ok, op, picture, type HandlerContext } from '../registry.ts'
@@ -130,6 +132,55 @@ function remove(list: PickList, code: string, groupId: string | null): boolean {
   return true
 }
 
+/** The codes a request names: its `codeArr`, or its one `code`. */
+function codesOf(body: Record<string, unknown>): string[] | undefined {
+  if (body.codeArr === undefined) {
+    const code = text(body.code)
+    return code ? [code] : []
+  }
+  return isCodeList(body.codeArr) ? body.codeArr : undefined
+}
+
+/**
+ * A group's new order: the listed entries by their `sortIndex` (equal values keep the list's
+ * order), then the group's entries the list left out. They take the places the group's entries
+ * held, so the order of "全部" around them stays as it was.
+ */
+function reorder(list: PickList, groupId: string | null, given: Record<string, unknown>[]): void {
+  const members = inGroup(list, groupId)
+  const places = members.map((e) => e.sortIndex)
+  const byCode = new Map(members.map((e) => [e.code, e]))
+  const named: PickEntry[] = []
+  given
+    .map((r, i) => ({ code: text(r.code), at: Number(r.sortIndex), i }))
+    .sort((a, b) => a.at - b.at || a.i - b.i)
+    .forEach(({ code }) => {
+      const entry = code === undefined ? undefined : byCode.get(code)
+      if (entry && !named.includes(entry)) named.push(entry)
+    })
+  const order = [...named, ...members.filter((e) => !named.includes(e))]
+  order.forEach((e, i) => (e.sortIndex = places[i]))
+}
+
+const isOrderRow = (r: unknown): r is Record<string, unknown> =>
+  isRecord(r) && typeof text(r.code) === 'string' && Number.isFinite(Number(r.sortIndex))
+
+/**
+ * Moves entries into the chosen groups. Out of the group on display they go when that is a real
+ * group the choice leaves out; every entry stays under "全部".
+ */
+function moveToGroups(list: PickList, codes: string[], targets: string[], from: string | null): number {
+  let moved = 0
+  for (const code of codes) {
+    const entry = list.entries.find((e) => e.code === code)
+    if (!entry) continue
+    moved++
+    for (const t of targets) if (!entry.groupIds.includes(t)) entry.groupIds.push(t)
+    if (from !== null && !targets.includes(from)) entry.groupIds = entry.groupIds.filter((g) => g !== from)
+  }
+  return moved
+}
+
 function update(ctx: HandlerContext, kind: Kind) {
   const w = watchlistOf(ctx.user!, ctx)
   const list = w[kind]
@@ -141,8 +192,27 @@ function update(ctx: HandlerContext, kind: Kind) {
     case 'add-pick-item':
       if (!knownCode(ctx, kind, code)) return fail(400, kind === 'funds' ? '未找到该基金' : '未找到该板块')
       return add(list, code, groupId) ? ok(null, '添加成功') : fail(400, '已在自选中')
-    case 'del-pick-item':
-      return remove(list, code, groupId) ? ok(null, '删除成功') : fail(400, '不在自选中')
+    case 'del-pick-item': {
+      const codes = codesOf(ctx.body)
+      if (!codes) return fail(400, 'codeArr 必须是代码列表')
+      const removed = codes.filter((c) => remove(list, c, groupId)).length
+      return removed > 0 ? ok(null, '删除成功') : fail(400, '不在自选中')
+    }
+    case 'move-pick-item': {
+      const given = ctx.body.list
+      if (!Array.isArray(given) || !given.every(isOrderRow)) return fail(400, 'list 必须是带排序的列表')
+      reorder(list, groupId, given)
+      return ok(null, '排序成功')
+    }
+    case 'move-pick-group': {
+      const codes = codesOf(ctx.body)
+      if (!codes || codes.length === 0) return fail(400, '请选择要移动的项目')
+      const targets = Array.isArray(ctx.body.groupList) ? ctx.body.groupList.map(groupIdOf) : []
+      if (targets.length === 0 || targets.includes(null)) return fail(400, '请选择分组')
+      const ids = targets as string[]
+      if (!ids.every((t) => list.groups.some((g) => g.groupId === t))) return fail(400, '分组不存在')
+      return moveToGroups(list, codes, ids, groupId) > 0 ? ok(null, '修改成功') : fail(400, '不在自选中')
+    }
     case 'add-pick-batch': {
       if (!isCodeList(ctx.body.codeList)) return fail(400, 'codeList 必须是代码列表')
       const codes = ctx.body.codeList.filter((c) => knownCode(ctx, kind, c))
@@ -267,11 +337,18 @@ function read(ctx: HandlerContext, kind: Kind) {
 export const GROUP_NAME_MAX = 8
 const GROUP_LIMIT = 20
 
+/** Why a name cannot be a group's (`own` is the group being renamed), or nothing. */
+function nameRefusal(list: PickList, name: string, own?: PickGroup): string | undefined {
+  if (name === '') return '请输入分组名称'
+  if ([...name].length > GROUP_NAME_MAX) return `分组名称最多${GROUP_NAME_MAX}个字`
+  if (list.groups.some((g) => g !== own && g.name === name)) return '分组名称已存在'
+  return undefined
+}
+
 function addGroup(list: PickList, kind: Kind, given: unknown) {
   const name = (text(given) ?? '').trim()
-  if (name === '') return fail(400, '请输入分组名称')
-  if ([...name].length > GROUP_NAME_MAX) return fail(400, `分组名称最多${GROUP_NAME_MAX}个字`)
-  if (list.groups.some((g) => g.name === name)) return fail(400, '分组名称已存在')
+  const refusal = nameRefusal(list, name)
+  if (refusal) return fail(400, refusal)
   if (list.groups.length >= GROUP_LIMIT) return fail(400, `最多创建${GROUP_LIMIT}个分组`)
   let groupId: string
   do groupId = `${kind === 'funds' ? 'g' : 's'}_${list.nextGroupNo++}`
@@ -293,7 +370,56 @@ function groups(ctx: HandlerContext, kind: Kind) {
     return ok(ordered.map((g) => ({ ...g, isExist: !!entry?.groupIds.includes(g.groupId) })))
   }
   if (type === 'add') return ctx.user ? addGroup(list, kind, ctx.body.name) : fail(400, '请先登录')
+  if (type === 'edit' || type === 'clear' || type === 'del' || type === 'sort') {
+    return ctx.user ? changeGroups(list, type, ctx.body) : fail(400, '请先登录')
+  }
   return fail(404, `stand-in has no group request ${type ?? '(none)'}`)
+}
+
+const isSortRow = (r: unknown): r is Record<string, unknown> =>
+  isRecord(r) && groupIdOf(r.groupId) !== null && Number.isFinite(Number(r.sortIndex))
+
+/** Renaming, emptying, deleting (the group only: its items stay under "全部") and reordering groups. */
+function changeGroups(
+  list: PickList,
+  type: 'edit' | 'clear' | 'del' | 'sort',
+  body: Record<string, unknown>,
+) {
+  if (type === 'sort') {
+    const given = body.list
+    if (!Array.isArray(given) || !given.every(isSortRow)) return fail(400, 'list 必须是分组列表')
+    const at = new Map(given.map((r) => [groupIdOf(r.groupId), Number(r.sortIndex)]))
+    if (![...at.keys()].every((id) => list.groups.some((g) => g.groupId === id)))
+      return fail(400, '分组不存在')
+    // Renumbered from 0 in the new order; groups the list left out keep their place among equals.
+    list.groups
+      .map((g, i) => ({ g, key: at.get(g.groupId) ?? g.sortIndex, i }))
+      .sort((a, b) => a.key - b.key || a.i - b.i)
+      .forEach(({ g }, i) => (g.sortIndex = i))
+    return ok(null, '排序成功')
+  }
+  const group = list.groups.find((g) => g.groupId === groupIdOf(body.groupId))
+  if (!group) return fail(400, '分组不存在')
+  const leave = () => {
+    for (const e of list.entries) e.groupIds = e.groupIds.filter((g) => g !== group.groupId)
+  }
+  switch (type) {
+    case 'edit': {
+      const name = (text(body.name) ?? '').trim()
+      const refusal = nameRefusal(list, name, group)
+      if (refusal) return fail(400, refusal)
+      group.name = name
+      return ok(null, '修改成功')
+    }
+    case 'clear':
+      leave()
+      return ok(null, '清空成功')
+    case 'del':
+      if (body.delType !== undefined && body.delType !== 'del_only') return fail(400, '不支持的删除方式')
+      leave()
+      list.groups = list.groups.filter((g) => g !== group)
+      return ok(null, '删除成功')
+  }
 }
 
 op('/get-pick-list', (ctx) => read(ctx, 'funds'), { auth: 'optional' })

@@ -56,6 +56,7 @@ const drawings: Record<string, string> = {
   '/static/pagesFundDetail/manager-top.png': '/static/pagesFundDetail/manager-top.svg',
   '/static/pagesFundDetail/manager-checked.png': '/static/pagesFundDetail/manager-checked.svg',
   '/static/pagesFundDetail/manager-default.png': '/static/pagesFundDetail/manager-default.svg',
+  '/static/pagesFundDetail/manager-all.png': '/static/pagesFundDetail/manager-all.svg',
   '/pagesOther/static/remove.png': '/static/pagesOther/remove.svg',
   '/static/common/zwzx@2x.png': '/static/common/zwzx.svg',
   '/static/common/grey-doubt-icon@2x.png': '/static/common/grey-doubt-icon.svg',
