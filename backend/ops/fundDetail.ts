@@ -39,6 +39,7 @@ import {
   type Day,
   type StoredHolding,
 } from './hold.ts'
+import { enteredByHand, recordedTrades } from './addFund.ts'
 import { fundCompanyId, sectorChange, SECTORS, type SectorFixture } from './market.ts'
 import { userProfile } from './user.ts'
 
@@ -515,7 +516,15 @@ function operatePosition(ctx: HandlerContext): unknown {
   const type = text(ctx.body.type)
   const list = holdingsOf(user)
     .filter((h) => (code ? h.code === code : true) && (account === undefined || h.accountId === account))
+    .filter((h) => !enteredByHand(h))
     .map((h) => tradeRecord(h, ctx.fixtures.fund(h.code), user, day))
+    .concat(
+      recordedTrades(user, day).filter(
+        (r) =>
+          (code ? r.code === code : true) &&
+          (account === undefined || storedAccountId(r.accountId) === account),
+      ),
+    )
     .filter((r) => (!state || r.state === state) && (!type || r.type === type))
     .sort((a, b) => (b._createTime as number) - (a._createTime as number))
   return ok(list)
