@@ -193,7 +193,7 @@ test('a second tap on the tab reloads it and scrolls it to the top', async ({ pa
   await page.waitForTimeout(100)
   await tabItem(page, 3).click()
   await expect.poll(() => requestsTo(standIn.backend, '/get-market-overview')).toBe(2)
-  expect(requestsTo(standIn.backend, '/get-up-distribution')).toBe(2)
+  await expect.poll(() => requestsTo(standIn.backend, '/get-up-distribution')).toBe(2)
   await expect.poll(() => tab(page).evaluate((el) => el.scrollTop)).toBe(0)
 })
 
