@@ -59,6 +59,7 @@ async function main(): Promise<void> {
 
   rows.push(...(await fundDetailRows('dist')))
   rows.push(...(await (await import('./assetAnalysis')).assetAnalysisRows()))
+  rows.push(...(await (await import('./discover')).discoverRows()))
   const w1 = Math.max(...rows.map((r) => r.figure.length), 6)
   const w2 = Math.max(...rows.map((r) => r.value.length), 5)
   console.log(`${'figure'.padEnd(w1)} | ${'value'.padStart(w2)} | note`)

@@ -20,7 +20,7 @@ async function openRulesPage(page: Page): Promise<void> {
   await page.goto('/')
   await expect(page.locator('[data-route="pages/home/home"]')).toBeVisible()
   await page.evaluate((url) => (window as unknown as { __kit: Kit }).__kit.navigateTo({ url }), `/${ROUTE}`)
-  await expect(frame(page).locator('[data-test="total"]')).toHaveText('共 6 条动态')
+  await expect(frame(page).locator('[data-test="total"]')).toHaveText('共 25 条动态')
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -76,5 +76,5 @@ test('a picture that cannot be loaded is a small square and the feed still shows
   await openRulesPage(page)
   expect(await laidOut(page, 'p_0002')).toEqual(['112', '112', 'aspectFill'])
   expect(await laidOut(page, 'p_0001')).toEqual(['458', 'auto', 'widthFix'])
-  await expect(frame(page).locator('[data-post]')).toHaveCount(6)
+  await expect(frame(page).locator('[data-post]')).toHaveCount(10)
 })

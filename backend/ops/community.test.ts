@@ -22,7 +22,7 @@ describe('feed', () => {
   it('holds the layout cases: stored size, no size, a repost of one picture, two pictures, badges', async () => {
     const { code, data } = await feed({ sense: 'recommend', page: 1, pageSize: 10 })
     expect(code).toBe(200)
-    expect(data.total).toBe(6)
+    expect(data.total).toBe(25)
     const byId = new Map(data.list.map((p) => [p._id, p]))
     expect(byId.get('p_0001')?.imgs).toEqual([
       expect.objectContaining({ tempFileURL: '/img/community/p_0001-1.png', width: 1080, height: 720 }),
@@ -44,8 +44,13 @@ describe('feed', () => {
 
   it('pages, follows, spaces, one post, and leaves out blocked authors', async () => {
     const page2 = await feed({ sense: 'recommend', page: 2, pageSize: 4 })
-    expect([ids(page2.data.list), page2.data.total]).toEqual([['p_0005', 'p_0006'], 6])
-    expect(ids((await feed({ sense: 'follow' }, rich)).data.list)).toEqual(['p_0001', 'p_0006'])
+    expect([ids(page2.data.list), page2.data.total]).toEqual([['p_0005', 'p_0006', 'p_0007', 'p_0008'], 25])
+    const followed = await feed({ sense: 'follow', pageSize: 20 }, rich)
+    expect([ids(followed.data.list).slice(0, 3), followed.data.total]).toEqual([
+      ['p_0001', 'p_0006', 'p_0009'],
+      15,
+    ])
+    expect(followed.data.list.every((p) => p.isFollow === true)).toBe(true)
     expect((await feed({ sense: 'follow' })).data.list).toEqual([])
     // The pinned post leads its author's space.
     expect(ids((await feed({ sense: 'space', unionId: 'u_kol_chen' })).data.list)).toEqual([
@@ -60,7 +65,8 @@ describe('feed', () => {
     expect((await post('/api/get-dynamic', { dynamicId: 'nope' })).body.code).toBe(404)
 
     const blocked = await feed({ sense: 'recommend', blockList: ['u_kol_chen'] }, fresh)
-    expect(ids(blocked.data.list)).toEqual(['p_0002', 'p_0003', 'p_0004', 'p_0005'])
+    expect(ids(blocked.data.list).slice(0, 5)).toEqual(['p_0002', 'p_0003', 'p_0004', 'p_0005', 'p_0007'])
+    expect(blocked.data.total).toBe(23)
     userProfile(s.backend.state.userByPhone('13800000002')!).blockList.push('u_newbie_lin')
     expect(ids((await feed({ sense: 'recommend' }, fresh)).data.list)).not.toContain('p_0005')
   })
@@ -74,6 +80,94 @@ describe('feed', () => {
     }
     expect(flags(asRich, 'p_0006')).toEqual([true, true, 1537])
     expect(flags(asFresh, 'p_0006')).toEqual([false, false, 1537])
+  })
+})
+
+describe('the discover feed', () => {
+  it('serves 25 posts in three pages of ten with the ad row inside page 2, outside the total', async () => {
+    const pages = await Promise.all(
+      [1, 2, 3, 4].map((page) => feed({ sense: 'recommend', page, pageSize: 10 }, rich)),
+    )
+    expect(pages.map((p) => p.data.total)).toEqual([25, 25, 25, 25])
+    expect(pages.map((p) => p.data.list.filter((r) => !r.advType).length)).toEqual([10, 10, 5, 0])
+    const second = pages[1].data.list
+    const ad = second.findIndex((r) => r.advType !== undefined)
+    expect([ad, second[ad - 1]._id]).toEqual([2, 'p_0012'])
+    expect(pages.flatMap((p, i) => (i === 1 ? [] : p.data.list)).some((r) => r.advType)).toBe(false)
+    // Nobody sees it in the followed feed.
+    expect((await feed({ sense: 'follow', pageSize: 50 }, rich)).data.list.some((r) => r.advType)).toBe(false)
+  })
+
+  it('holds the layout cases the cards must draw', async () => {
+    const all = [1, 2, 3].map((page) => feed({ sense: 'recommend', page, pageSize: 10 }))
+    const rows = (await Promise.all(all)).flatMap((p) => p.data.list).filter((r) => !r.advType)
+    const byId = new Map(rows.map((r) => [r._id, r]))
+    const counts = new Set(rows.map((r) => (r.imgs as Row[]).length))
+    for (const n of [0, 1, 2, 3, 4, 5, 9]) expect(counts.has(n), `${n} pictures`).toBe(true)
+    const sizes = (id: string) => (byId.get(id)!.imgs as Row[]).map((i) => [i.width, i.height])
+    expect([sizes('p_0009'), sizes('p_0013'), sizes('p_0014'), sizes('p_0015')]).toEqual([
+      [[1000, 500]],
+      [[50, 200]],
+      [[300, 90]],
+      [[undefined, undefined]],
+    ])
+    expect(byId.get('p_0016')).toMatchObject({ repDynamic: {}, repNickName: '' })
+    expect((byId.get('p_0017')!.repDynamic as Row & { imgs: Row[] }).imgs).toHaveLength(3)
+    expect(byId.get('p_0008')).toMatchObject({ view: 2345, falseView: 10000 })
+    expect(byId.get('p_0008')!.text).toContain('&lt;b&gt; &amp;')
+    expect(Array.from(byId.get('p_0010')!.nickName as string)).toHaveLength(16)
+  })
+
+  it('lists the often-visited authors over HTTP and as the cloud payload, the same rows', async () => {
+    const http = (await post('/api/get-visit', {}, rich)).body
+    expect(http.code).toBe(200)
+    const rows = http.data as Row[]
+    expect(rows).toHaveLength(27)
+    expect(rows[0]).toEqual({
+      unionId: 'u_kol_chen',
+      nickName: '价值投资老陈',
+      avatarUrl: '/img/avatar/u_kol_chen.svg',
+    })
+    expect((await s.cloud('get-visit', {}, rich)).body.result).toEqual(rows)
+    expect((await post('/api/get-visit', {})).body).toMatchObject({ code: 200, data: [] })
+    expect((await post('/api/get-visit', {}, fresh)).body.data).toEqual([])
+  })
+
+  it('blocks the author of a post or a user, answers the block list, and the feed leaves them out', async () => {
+    const block = (body: Row, token = fresh) => post('/api/get-block-author', body, token)
+    expect((await block({ dynamicId: 'p_0001' })).body).toMatchObject({ code: 200, data: ['u_kol_chen'] })
+    expect((await block({ dynamicId: 'p_0006' })).body.data).toEqual(['u_kol_chen'])
+    expect((await block({ type: 'user', blockUnionId: 'u_feed_27' })).body.data).toEqual([
+      'u_kol_chen',
+      'u_feed_27',
+    ])
+    const seen = ids((await feed({ sense: 'recommend', pageSize: 50 }, fresh)).data.list)
+    expect(seen.filter((id) => ['p_0001', 'p_0006', 'p_0007', 'p_0012'].includes(String(id)))).toEqual([])
+    expect((await feed({ sense: 'recommend' }, rich)).data.total).toBe(25)
+
+    const refusals = [
+      [{ dynamicId: 'p_0004' }, rich, 400],
+      [{ dynamicId: 'p_nope' }, fresh, 404],
+      [{ type: 'user', blockUnionId: 'u_nobody' }, fresh, 404],
+    ] as const
+    for (const [body, token, code] of refusals) expect((await block(body, token)).body.code).toBe(code)
+    expect((await post('/api/get-block-author', { dynamicId: 'p_0001' })).status).toBe(401)
+  })
+
+  it('counts the unread notices of the app per user', async () => {
+    const count = (token: string) =>
+      post('/api/get-user-system-news', { isList: false, type: 'public' }, token)
+    expect((await count(rich)).body).toMatchObject({ code: 200, data: 1 })
+    expect((await count(fresh)).body.data).toBe(3)
+  })
+
+  it('answers a refused toggle with errMsg', async () => {
+    const reply = await post(
+      '/api/change-status-dynamic',
+      { type: 'follow', change: 'add', unionId: 'u_demo_new' },
+      fresh,
+    )
+    expect(reply.body).toMatchObject({ code: 400, errMsg: '不能关注自己' })
   })
 })
 
@@ -168,7 +262,7 @@ describe('user spaces', () => {
     expect(base.data).toMatchObject({
       unionId: 'u_demo_rich',
       nickName: '稳健的老张',
-      follow: 1,
+      follow: 27,
       openHoldShare: true,
       god: { time: '2025-09-30 10:00:00' },
     })

@@ -1,7 +1,8 @@
-// The community: the post feed, the messages, the like, follow and pin toggles and the user spaces,
-// over the fixed fixtures of fixtures/community.ts. Who asks comes from the token alone: ids in a
-// body (`unionId` of a space's owner or a post's author, `myUnionId`) are data, never identity.
-// Likes, follows and pins live with their user for the life of the process.
+// The community: the post feed, the messages and the notices' counts, the like, follow and pin
+// toggles, blocking, the often-visited authors and the user spaces, over the fixed fixtures of
+// fixtures/community.ts. Who asks comes from the token alone: ids in a body (`unionId` of a space's
+// owner or a post's author, `myUnionId`) are data, never identity. Likes, follows, pins and blocks
+// live with their user for the life of the process.
 import { cloudFn, fail, ok, op, type HandlerContext } from '../registry.ts'
 import { text } from '../http.ts'
 import type { UserState } from '../state.ts'
@@ -10,8 +11,12 @@ import {
   DEMO_AUTHORS,
   DEMO_FOLLOWS,
   DEMO_LIKES,
+  DEMO_READ_NOTICES,
+  FEED_AD_AFTER,
+  FEED_AD_ROW,
   MESSAGES,
   POSTS,
+  SYSTEM_NOTICES,
   type AuthorFixture,
   type MessageFixture,
   type PostFixture,
@@ -29,6 +34,8 @@ interface Doings {
   follows: Set<string>
   /** The user's own posts pinned (true) or unpinned (false) since the start. */
   pins: Map<string, boolean>
+  /** The notices of the app the user has read. */
+  readNotices: Set<string>
 }
 
 const doings = new WeakMap<UserState, Doings>()
@@ -40,6 +47,7 @@ function doingsOf(user: UserState): Doings {
       likes: new Set(DEMO_LIKES[user.unionId] ?? []),
       follows: new Set(DEMO_FOLLOWS[user.unionId] ?? []),
       pins: new Map(),
+      readNotices: new Set(DEMO_READ_NOTICES[user.unionId] ?? []),
     }
     doings.set(user, d)
   }
@@ -203,7 +211,13 @@ function dynamics(ctx: HandlerContext) {
     posts = posts.filter((p) => !blocked.has(p.unionId))
   }
   const { rows, page, pageSize } = paged(ctx, posts)
-  return ok({ list: rows.map((p) => postRecord(ctx, p)), total: posts.length, page, pageSize })
+  const list: Record<string, unknown>[] = rows.map((p) => postRecord(ctx, p))
+  if (sense === 'recommend') {
+    // The ad service's row rides on the page that holds the post it follows; `total` leaves it out.
+    const after = rows.indexOf(posts[FEED_AD_AFTER - 1])
+    if (after >= 0) list.splice(after + 1, 0, { ...FEED_AD_ROW })
+  }
+  return ok({ list, total: posts.length, page, pageSize })
 }
 
 function messageRecord(ctx: HandlerContext, m: MessageFixture): Record<string, unknown> {
@@ -258,35 +272,40 @@ function messages(ctx: HandlerContext) {
   return ok({ list: rows.map((m) => messageRecord(ctx, m)), total: all.length })
 }
 
+/** The toggles' refusals: the app shows `errMsg`. */
+function refuse(code: number, msg: string) {
+  return { ...fail(code, msg), errMsg: msg }
+}
+
 function changeStatus(ctx: HandlerContext) {
   const user = ctx.user
-  if (!user) return fail(401, '请先登录')
+  if (!user) return refuse(401, '请先登录')
   const type = text(ctx.body.type)
   if (type !== 'like' && type !== 'follow' && type !== 'top')
-    return fail(404, `stand-in has no status change ${type ?? '(none)'}`)
+    return refuse(404, `stand-in has no status change ${type ?? '(none)'}`)
   const change = text(ctx.body.change)
-  if (change !== 'add' && change !== 'cancel') return fail(400, '操作类型无效')
+  if (change !== 'add' && change !== 'cancel') return refuse(400, '操作类型无效')
   const add = change === 'add'
   const mine = doingsOf(user)
 
   if (type === 'follow') {
     // The body's `unionId` is whom to follow; the follower is the token's user.
     const target = authorOf(ctx, text(ctx.body.unionId))
-    if (!target) return fail(404, '用户不存在')
-    if (target.unionId === user.unionId) return fail(400, '不能关注自己')
+    if (!target) return refuse(404, '用户不存在')
+    if (target.unionId === user.unionId) return refuse(400, '不能关注自己')
     if (add) mine.follows.add(target.unionId)
     else mine.follows.delete(target.unionId)
     return ok({ isFollow: add }, add ? '关注成功' : '已取消关注')
   }
 
   const post = POSTS_BY_ID.get(text(ctx.body.dynamicId) ?? '')
-  if (!post) return fail(404, '该动态已删除')
+  if (!post) return refuse(404, '该动态已删除')
   if (type === 'like') {
     if (add) mine.likes.add(post._id)
     else mine.likes.delete(post._id)
     return ok({ isLike: add, like: likeCount(ctx, post) })
   }
-  if (post.unionId !== user.unionId) return fail(403, '只能置顶自己的动态')
+  if (post.unionId !== user.unionId) return refuse(403, '只能置顶自己的动态')
   mine.pins.set(post._id, add)
   return ok({ isTop: add }, add ? '置顶成功' : '已取消置顶')
 }
@@ -306,7 +325,49 @@ function userSpace(ctx: HandlerContext) {
   return fail(404, `stand-in has no user-space request ${type ?? '(none)'}`)
 }
 
+/** The followed authors the user opens most, most visited first; nobody signed in follows nobody. */
+function visits(ctx: HandlerContext) {
+  if (!ctx.user) return ok([])
+  const blocked = blockedOf(ctx)
+  const rows = [...doingsOf(ctx.user).follows]
+    .filter((id) => !blocked.has(id))
+    .map((id) => authorOf(ctx, id))
+    .filter((a): a is Author => a !== null)
+    .map((a) => ({ unionId: a.unionId, nickName: a.nickName, avatarUrl: a.avatarUrl }))
+  return ok(rows)
+}
+
+/** Blocks the author of a post (`dynamicId`) or a user (`type` "user", `blockUnionId`); answers the new block list. */
+function blockAuthor(ctx: HandlerContext) {
+  const user = ctx.user!
+  let target: string | undefined
+  if (text(ctx.body.type) === 'user') {
+    target = text(ctx.body.blockUnionId)
+    if (!authorOf(ctx, target)) return fail(404, '用户不存在')
+  } else {
+    const post = POSTS_BY_ID.get(text(ctx.body.dynamicId) ?? '')
+    if (!post) return fail(404, '该动态已删除')
+    target = post.unionId
+  }
+  if (!target || target === user.unionId) return fail(400, '不能拉黑自己')
+  const list = userProfile(user).blockList
+  if (!list.includes(target)) list.push(target)
+  return ok([...list], '拉黑成功')
+}
+
+/** The app's notices: the count of those the user has not read ("isList" false). */
+function systemNews(ctx: HandlerContext) {
+  const user = ctx.user!
+  const type = text(ctx.body.type) ?? 'public'
+  if (ctx.body.isList !== false) return fail(404, 'stand-in serves only the count of the notices')
+  const read = doingsOf(user).readNotices
+  return ok(SYSTEM_NOTICES.filter((n) => n.type === type && !read.has(n._id)).length)
+}
+
 op('/get-dynamic', dynamics, { auth: 'optional' })
+op('/get-visit', visits, { auth: 'optional' })
+op('/get-block-author', blockAuthor, { auth: 'required' })
+op('/get-user-system-news', systemNews, { auth: 'required' })
 op('/get-message', messages, { auth: 'required' })
 op('/change-status-dynamic', changeStatus, { auth: 'required' })
 op('/user-space', userSpace, { auth: 'optional' })
@@ -318,4 +379,5 @@ function payload(reply: { code: number; data: unknown; msg: string }): unknown {
 
 cloudFn('get-dynamic-v219', (ctx) => payload(dynamics(ctx)))
 cloudFn('get-message', (ctx) => payload(messages(ctx)))
+cloudFn('get-visit', (ctx) => payload(visits(ctx)))
 cloudFn('to-user-space-v219', (ctx) => payload(userSpace(ctx)))

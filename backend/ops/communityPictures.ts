@@ -166,3 +166,70 @@ function postPictureSvg(width: number, height: number, title: string, seq: numbe
 POSTS.flatMap((post) => post.imgs).forEach((img, seq) =>
   picture(img.name, () => postPictureSvg(img.width, img.height, img.title, seq)),
 )
+
+// ---- the discover page's banners, feed ad and pinned-post banner ---------------------------
+
+/** A banner of the discover page: 690 × 230, the swiper's 3 : 1. */
+function discoverBannerSvg(title: string, line: string, from: string, to: string): string {
+  return svg(
+    690,
+    230,
+    `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>` +
+      `<stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="690" height="230" fill="url(#b)"/>` +
+      `<circle cx="600" cy="40" r="110" fill="#fff" opacity="0.12"/>` +
+      `<circle cx="660" cy="210" r="70" fill="#fff" opacity="0.1"/>` +
+      `<polyline points="400,180 450,150 500,165 550,110 600,125 650,70" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round" opacity="0.85"/>` +
+      `<text x="44" y="104" ${FONT} font-size="44" font-weight="bold" fill="#fff">${title}</text>` +
+      `<text x="44" y="156" ${FONT} font-size="26" fill="#fff" opacity="0.9">${line}</text>`,
+  )
+}
+
+picture('banner/spring', () =>
+  discoverBannerSvg('春季市场概况', '一张图看清今天的大盘温度', '#FCAF17', '#F56B2A'),
+)
+picture('banner/signal', () => discoverBannerSvg('波段信号', '低吸高抛，有据可依', '#2D99FE', '#6A5CF5'))
+
+/** The feed ad's picture under its text: a wide card. */
+picture('adv/feed', () =>
+  svg(
+    690,
+    300,
+    `<rect width="690" height="300" rx="16" fill="#FFF4E5"/>` +
+      `<rect x="40" y="150" width="60" height="110" rx="8" fill="#F5A623" opacity="0.35"/>` +
+      `<rect x="120" y="110" width="60" height="150" rx="8" fill="#F5A623" opacity="0.5"/>` +
+      `<rect x="200" y="70" width="60" height="190" rx="8" fill="#F5A623" opacity="0.7"/>` +
+      `<text x="300" y="130" ${FONT} font-size="40" font-weight="bold" fill="#141A45">市场概况</text>` +
+      `<text x="300" y="186" ${FONT} font-size="26" fill="#6B728A">涨跌分布 · 成交额 · 情绪温度</text>` +
+      `<text x="300" y="236" ${FONT} font-size="24" fill="#F56B2A">点击查看 ›</text>`,
+  ),
+)
+
+/** The poster the feed ad opens, to look at and to save. */
+picture('adv/feed-poster', () =>
+  svg(
+    600,
+    900,
+    `<defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FCAF17"/>` +
+      `<stop offset="1" stop-color="#F56B2A"/></linearGradient></defs>` +
+      `<rect width="600" height="900" rx="24" fill="url(#p)"/>` +
+      `<text x="300" y="150" ${FONT} font-size="56" font-weight="bold" fill="#fff" text-anchor="middle">每天一分钟</text>` +
+      `<text x="300" y="230" ${FONT} font-size="56" font-weight="bold" fill="#fff" text-anchor="middle">看懂市场</text>` +
+      `<rect x="60" y="300" width="480" height="420" rx="20" fill="#fff"/>` +
+      `<polyline points="100,640 170,580 240,610 310,500 380,530 450,420 500,450" fill="none" stroke="#F56B2A" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<text x="100" y="370" ${FONT} font-size="32" font-weight="bold" fill="#141A45">今日大盘温度 62°</text>` +
+      `<text x="300" y="800" ${FONT} font-size="28" fill="#fff" text-anchor="middle">Kelvo · 市场概况</text>`,
+  ),
+)
+
+/** The banner over a pinned post in a user's space. */
+picture('kelvo/static/img/discover/top-banner.png', () =>
+  svg(
+    690,
+    56,
+    `<rect width="690" height="56" rx="8" fill="#FFF4E5"/>` +
+      `<rect x="16" y="12" width="64" height="32" rx="6" fill="#FCAF17"/>` +
+      `<text x="48" y="35" ${FONT} font-size="20" font-weight="bold" fill="#fff" text-anchor="middle">置顶</text>` +
+      `<text x="96" y="36" ${FONT} font-size="22" fill="#B07A12">作者置顶的动态</text>`,
+  ),
+)

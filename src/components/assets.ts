@@ -102,6 +102,15 @@ const drawings: Record<string, string> = {
   '/static/common/down.png': '/static/common/down.svg',
   '/static/common/button.png': '/static/common/button.svg',
   '/pagesFundDetail/static/toggle.png': '/static/pagesFundDetail/toggle.svg',
+  '/static/pages/discover/fail.png': '/static/pages/discover/fail.svg',
+  '/static/pages/discover/icon-view.png': '/static/pages/discover/icon-view.svg',
+  '/static/pages/discover/icon-comment.png': '/static/pages/discover/icon-comment.svg',
+  '/static/pages/discover/icon-like.png': '/static/pages/discover/icon-like.svg',
+  '/static/pages/discover/icon-like-yes.png': '/static/pages/discover/icon-like-yes.svg',
+  '/static/pages/discover/icon-bell.png': '/static/pages/discover/icon-bell.svg',
+  '/static/pages/discover/icon-space.png': '/static/pages/discover/icon-space.svg',
+  '/static/pages/discover/publish_btn.png': '/static/pages/discover/publish_btn.svg',
+  '/static/common/close.png': '/static/common/close.svg',
 }
 
 /** The address to load a named picture from. */

@@ -60,7 +60,7 @@ describe('getDynamicList', () => {
       pageSize: 10,
       dynamicTypeArr: ['words'],
     })
-    expect([reply.total, reply.page, reply.pageSize, reply.list.length]).toEqual([6, 1, 10, 6])
+    expect([reply.total, reply.page, reply.pageSize, reply.list.length]).toEqual([25, 1, 10, 10])
     const [kol, unsized, repost, twoPictures] = reply.list
     expect(kol.imgs?.[0]).toMatchObject({ width: 458, height: 'auto', mode: 'widthFix' })
     expect(unsized.imgs?.[0]).toMatchObject({ width: 320, height: 240, mode: 'aspectFill' })

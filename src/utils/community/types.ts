@@ -54,19 +54,40 @@ export interface BadgeSummary {
   num: number
 }
 
-/** A post as the post lists carry it. */
+/** A post as the post lists carry it. Texts come as the backend keeps them, entities escaped. */
 export interface DynamicRecord {
   _id?: string
   unionId?: string
+  nickName?: string
+  avatarUrl?: string
+  /** The author's self-description. */
+  desc?: string
+  /** "YYYY-MM-DD HH:mm", seconds may follow; compared as text. */
+  createTime?: string
   dynamicType?: string
+  text?: string
+  /** The text split into text and mention segments. */
+  content?: Record<string, unknown>[]
+  fundTags?: { name?: string }[]
+  indexTags?: { name?: string }[]
   imgs?: PictureRecord[]
   repDynamic?: DynamicRecord | null
+  /** The reposted post's author's name. */
+  repNickName?: string
   isLike?: boolean
   isFollow?: boolean
   isTop?: boolean
   like?: number
+  /** Read count; the app always shows `view` + `falseView`. */
   view?: number
+  falseView?: number
+  share?: number
+  falseShare?: number
   commentCount?: number
+  /** "business": the post cannot be edited. */
+  workType?: string
+  /** Written on the web, and editable only there. */
+  isWebHtml?: boolean
   /** Added by decoration: the author's badges shown beside the name (at most four). */
   badgeArr?: BadgeRecord[]
   /** Added by decoration: the author's whole badge table. */
@@ -74,6 +95,22 @@ export interface DynamicRecord {
   /** Added by decoration: how many badges the author holds. */
   badgeNum?: number
   [field: string]: unknown
+}
+
+/**
+ * The ad row the discover feed puts among its posts, drawn like a post from the post fields it
+ * carries. A row is an ad row exactly when it carries `advType`.
+ */
+export interface FeedAdRecord extends DynamicRecord {
+  /** "modal" opens the poster `modalSrc`; any other value opens `advLink`. */
+  advType: string
+  advLink?: string
+  /** The picture under the ad's text. */
+  advImageSrc?: string
+  /** The picture is landscape: full width, free height. */
+  isImgHorizontal?: boolean
+  /** The poster picture. */
+  modalSrc?: string
 }
 
 /** A page of posts: `list` decorated, `total` and every other field as the backend sent them. */
