@@ -9,6 +9,7 @@ import { hashString, normal, rngFor, round } from '../fixtures/random.ts'
 import type { FundFixture, FundType } from '../fixtures/funds.ts'
 import type { Fixtures } from '../fixtures/index.ts'
 import { STRIP_QUOTES, stripQuote } from '../fixtures/marketTab.ts'
+import { withPromoFields, withPromoRisers, withSectorExtras } from '../fixtures/rankings.ts'
 
 /** The app's fund-type ids: "gp" stock, "zq" bond, "hh" mixed, "zs" index, "qdii", "hb" money, "fof". */
 export const FUND_TYPE_IDS: Record<FundType, string> = {
@@ -217,7 +218,14 @@ op(
     const keep = typeFilter(ctx.body.emType)
     const rows = ctx.fixtures.funds.filter(keep).map((f) => rankRow(ctx, f))
     const byChange = [...rows].sort((a, b) => b.change - a.change)
-    return ok({ upList: byChange.slice(0, RANK_SIZE), downList: byChange.reverse().slice(0, RANK_SIZE) })
+    // Unfiltered, the rise list always holds promoting companies' funds (see fixtures/rankings.ts).
+    const upList = text(ctx.body.emType)
+      ? byChange.slice(0, RANK_SIZE)
+      : withPromoRisers(byChange, RANK_SIZE, (r) => r.fundCompanyName)
+    return ok({
+      upList: upList.map((r) => withPromoFields(ctx.fixtures, r)),
+      downList: [...byChange].reverse().slice(0, RANK_SIZE),
+    })
   },
   { auth: 'optional' },
 )
@@ -272,7 +280,7 @@ op(
         searchNum: Math.floor(2000 + 18000 * r() ** 2),
       }
     })
-    return ok({ list: rows })
+    return ok({ list: rows.map((row) => withSectorExtras(ctx.fixtures, row, date)) })
   },
   { auth: 'optional' },
 )

@@ -111,6 +111,10 @@ const drawings: Record<string, string> = {
   '/static/pages/discover/icon-space.png': '/static/pages/discover/icon-space.svg',
   '/static/pages/discover/publish_btn.png': '/static/pages/discover/publish_btn.svg',
   '/static/common/close.png': '/static/common/close.svg',
+  '/static/pagesMarketCenter/ranks/clock.png': '/static/pagesMarketCenter/ranks/clock.svg',
+  '/static/common/arrow_up.png': '/static/common/arrow_up.svg',
+  '/static/pagesCommunity/change.png': '/static/pagesCommunity/change.svg',
+  '/static/pagesCommunity/close.png': '/static/pagesCommunity/close.svg',
 }
 
 /** The address to load a named picture from. */
