@@ -62,6 +62,9 @@ const drawings: Record<string, string> = {
   '/static/common/grey-doubt-icon@2x.png': '/static/common/grey-doubt-icon.svg',
   '/pagesMarketCenter/static/castSurely/my-cast.png': '/static/pagesMarketCenter/castSurely/my-cast.svg',
   '/pagesMarketCenter/static/castSurely/hot-list.png': '/static/pagesMarketCenter/castSurely/hot-list.svg',
+  '/pagesMarketCenter/static/castSurely/total-assets.png':
+    '/static/pagesMarketCenter/castSurely/total-assets.svg',
+  '/pagesMarketCenter/static/icon-star.png': '/static/pagesMarketCenter/icon-star.svg',
   '/pagesAssets/static/earnings.png': '/static/pagesAssets/analysis/earnings.svg',
   '/pagesAssets/static/earnings-fill.png': '/static/pagesAssets/analysis/earnings-fill.svg',
   '/pagesAssets/static/position.png': '/static/pagesAssets/analysis/position.svg',

@@ -4,6 +4,7 @@ import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from '
 import type { EventChannel } from './eventChannel'
 import {
   currentHookPage,
+  stack,
   topPage,
   type PageEntry,
   type PageHooks,
@@ -59,4 +60,32 @@ export function getOpenerEventChannel(): EventChannel {
   const page = usePage()
   if (!page) throw new Error('getOpenerEventChannel called with no page open')
   return page.eventChannel
+}
+
+/**
+ * Offers `api` to the pages opened above this one (call it in the page's setup). A later call
+ * replaces what was offered.
+ */
+export function exposeToPageAbove(api: object): void {
+  const page = usePage()
+  if (page) page.exposed = api
+}
+
+/** The page just below another on the stack: its route and what it offered through `exposeToPageAbove`. */
+export interface PageBelow {
+  route: string
+  exposed: object | undefined
+}
+
+/**
+ * Call in setup: answers, whenever it is asked, the page then just below the calling page on the
+ * stack. Nothing when the calling page is the bottom one or has left the stack.
+ */
+export function usePageBelow(): () => PageBelow | undefined {
+  const page = usePage()
+  return () => {
+    const at = page ? stack.indexOf(page) : -1
+    const below = at > 0 ? stack[at - 1] : undefined
+    return below ? { route: below.route, exposed: below.exposed } : undefined
+  }
 }

@@ -69,6 +69,29 @@ describe('KChart', () => {
     wrapper.unmount()
   })
 
+  it('draws an option whose part came after the chart was made in a new instance, which it announces', async () => {
+    const wrapper = await mountDrawn(lineOption)
+    const first = wrapper.vm.getInstance()
+    expect(wrapper.emitted('init')).toHaveLength(1)
+    // A visual map colours in the processors an instance takes when it is made.
+    await wrapper.setProps({
+      option: {
+        ...lineOption,
+        visualMap: {
+          type: 'piecewise',
+          show: false,
+          dimension: 0,
+          pieces: [{ gte: 0, lt: 2, color: '#FD9039' }],
+        },
+      },
+    })
+    await waitLong(() => expect(wrapper.find('linearGradient').exists()).toBe(true))
+    expect(first?.isDisposed()).toBe(true)
+    expect(wrapper.emitted('init')).toHaveLength(2)
+    expect(wrapper.emitted('init')?.[1]?.[0]).toBe(wrapper.vm.getInstance())
+    wrapper.unmount()
+  })
+
   it('resizes with its box and disposes itself when unmounted', async () => {
     const wrapper = await mountDrawn(lineOption)
     const chart = wrapper.vm.getInstance()!
@@ -101,6 +124,7 @@ describe('chartFeatures', () => {
       series: ['line'],
       components: ['marks', 'grid', 'tooltip', 'axisPointer', 'legend'],
     })
+    expect(chartFeatures({ visualMap: { type: 'piecewise', pieces: [] } }).components).toEqual(['visualMap'])
     expect(chartFeatures({ series: [{ type: 'pie', data: [] }] })).toEqual({
       series: ['pie'],
       components: [],

@@ -20,6 +20,7 @@ const componentParts: Record<string, Part> = {
   title: () => import('./parts/title'),
   graphic: () => import('./parts/graphic'),
   marks: () => import('./parts/marks'),
+  visualMap: () => import('./parts/visualMap'),
 }
 
 export interface ChartFeatures {
@@ -44,7 +45,7 @@ export function chartFeatures(option: ChartOption): ChartFeatures {
     if ('markLine' in s || 'markPoint' in s || 'markArea' in s) components.add('marks')
   }
   if ('xAxis' in record || 'yAxis' in record || 'grid' in record) components.add('grid')
-  for (const key of ['tooltip', 'axisPointer', 'legend', 'title', 'graphic']) {
+  for (const key of ['tooltip', 'axisPointer', 'legend', 'title', 'graphic', 'visualMap']) {
     if (key in record) components.add(key)
   }
   // The tooltip draws its axis pointer through the axis-pointer component.
@@ -65,8 +66,26 @@ function load(key: string, part: Part): Promise<Extension> {
   return p
 }
 
+/** Each registered part with its place in the order of registration, from 1. */
+const registered = new Map<Extension, number>()
+
+/** How many parts have been registered so far. */
+export function partsRegistered(): number {
+  return registered.size
+}
+
+export interface LoadedEcharts {
+  core: EChartsCore
+  /**
+   * The latest place in the order of registration among the parts this option needs. A chart
+   * instance keeps only the processors of the parts registered before it was made (a visual map's
+   * colouring among them), so an instance made before that place cannot draw the option.
+   */
+  newestPart: number
+}
+
 /** ECharts' core with the SVG renderer and exactly the parts `option` needs, registered. */
-export async function loadEcharts(option: ChartOption): Promise<EChartsCore> {
+export async function loadEcharts(option: ChartOption): Promise<LoadedEcharts> {
   const features = chartFeatures(option)
   const [core, ...extensions] = await Promise.all([
     import('echarts/core'),
@@ -74,6 +93,15 @@ export async function loadEcharts(option: ChartOption): Promise<EChartsCore> {
     ...features.series.map((k) => load(`series:${k}`, seriesParts[k])),
     ...features.components.map((k) => load(`component:${k}`, componentParts[k])),
   ])
-  for (const extension of extensions) core.use(extension)
-  return core
+  let newestPart = 0
+  for (const extension of extensions) {
+    let place = registered.get(extension)
+    if (place === undefined) {
+      core.use(extension)
+      place = registered.size + 1
+      registered.set(extension, place)
+    }
+    newestPart = Math.max(newestPart, place)
+  }
+  return { core, newestPart }
 }

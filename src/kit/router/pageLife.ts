@@ -45,6 +45,7 @@ export async function createEntry(
     scrollEl: null,
     loaded: false,
     refreshing: ref(false),
+    exposed: undefined,
   }
 }
 

@@ -60,6 +60,8 @@ export interface PageEntry {
   loaded: boolean
   /** Pull-down refresh state, shared with the host's pull-refresh control. */
   readonly refreshing: Ref<boolean>
+  /** What the page offers the pages above it (the phone kit's page instance); set during its setup. */
+  exposed: object | undefined
 }
 
 /** What `getCurrentPages()` hands out: the phone kit's page objects. */

@@ -1,10 +1,19 @@
 // The two smart-invest cloud functions as the pages send them, and the reading of their replies.
 // Both reject when the call fails (the data layer has then shown its own message); a reply that is
 // not the shape it should be reads as a refusal or as no rows, never as a crash.
-import { CloudOperationTable } from '@/common/api'
+import { CloudOperationTable, HttpOperationTable } from '@/common/api'
 import { isRecord, nonEmptyText } from '@/kit/guards'
+import type { TrajectoryPoint } from '@/stores/fund-detail'
 import { isFiniteNumber } from '@/utils/format'
-import type { SmartBuyFund, SmartBuyPlan } from './signals'
+import type { BacktestSummary, SmartBuyBacktest } from './detailRules'
+import type {
+  PlanPeriod,
+  PlanState,
+  SignalLevel,
+  SmartBuyFund,
+  SmartBuyHistoryEntry,
+  SmartBuyPlan,
+} from './signals'
 
 export type SortAttr = 'score' | 'suggestNum' | 'yield'
 export type SortState = 'normal' | 'desc' | 'asc'
@@ -65,4 +74,61 @@ export async function fetchHotFunds(): Promise<SmartBuyFund[]> {
 /** One page of the funds matching a text, as the backend sent it (no rows left out yet). */
 export async function fetchSearchPage(request: SearchRequest): Promise<SmartBuyFund[]> {
   return rowsOf<SmartBuyFund>(await CloudOperationTable.searchSmartBuy(request))
+}
+
+/**
+ * One plan with its history. The reply is the plan itself; only a numeric `code` other than 200
+ * marks a refusal (a plan's own `code` is its fund's code, a text).
+ */
+export async function fetchPlanDetail(buyId: string): Promise<Outcome<SmartBuyPlan>> {
+  const reply = await CloudOperationTable.toSmartBuy({ type: 'detail', buyId })
+  if (!isRecord(reply)) return { ok: false }
+  if (typeof reply.code === 'number' && reply.code !== 200) return refusal(reply)
+  return { ok: true, value: reply as SmartBuyPlan }
+}
+
+export interface ChangeRequest {
+  type: 'change'
+  changeType: 'add' | 'change'
+  buyId: string
+  state: PlanState
+  buyMoney: number
+  period: PlanPeriod | string | number
+  signal: SignalLevel[]
+  periodName: string
+  code?: string
+}
+
+/** A plan started, changed, paused or ended; the plan's id when the backend names it. */
+export async function changePlan(request: ChangeRequest): Promise<Outcome<{ _id?: string }>> {
+  const reply = await CloudOperationTable.toSmartBuy({ ...request })
+  if (!isRecord(reply) || reply.code !== 200) {
+    if (!isRecord(reply)) return { ok: false }
+    return { ok: false, message: nonEmptyText(reply.errMsg) ?? nonEmptyText(reply.msg) }
+  }
+  return { ok: true, value: { _id: nonEmptyText(reply._id) } }
+}
+
+/** The fund's three-year backtest; a reply without its parts has no days and no figures. */
+export async function fetchBacktest(code: string): Promise<SmartBuyBacktest> {
+  const reply = await CloudOperationTable.getSmartBuyHistory({ code })
+  if (!isRecord(reply)) return { list: [], data: {} }
+  return {
+    list: rowsOf<SmartBuyHistoryEntry>(reply.list),
+    data: isRecord(reply.data) ? (reply.data as BacktestSummary) : {},
+  }
+}
+
+/** The fund's return series over `range` months (and a little more), oldest first. */
+export async function fetchTrajectory(code: string, range: number): Promise<TrajectoryPoint[]> {
+  const reply = await CloudOperationTable.getTrajectory({ code, range })
+  if (!isRecord(reply) || (typeof reply.code === 'number' && reply.code !== 200)) return []
+  return rowsOf<TrajectoryPoint>(reply.data)
+}
+
+/** The fund's record for the smart-invest card; rejects, with the backend's words if any, when refused. */
+export async function fetchCastFundDetail(code: string): Promise<Record<string, unknown>> {
+  const reply = await HttpOperationTable.getFundDetail({ code, type: 'castSurely' })
+  if (isRecord(reply) && reply.code === 200 && isRecord(reply.data)) return reply.data
+  throw new Error((isRecord(reply) && (nonEmptyText(reply.msg) ?? nonEmptyText(reply.errorMsg))) || '')
 }

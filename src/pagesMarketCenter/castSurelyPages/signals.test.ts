@@ -111,9 +111,13 @@ describe('a plan', () => {
   })
 
   it('ranges a week from the largest sale to the largest buy of its base amount', () => {
-    expect(weeklyRange(200)).toBe('-400.00 ~ 400.00元')
-    expect(weeklyRange(1500)).toBe('-3,000.00 ~ 3,000.00元')
-    expect(weeklyRange(undefined)).toBe('-400.00 ~ 400.00元')
+    expect(weeklyRange({ buyMoney: 200 })).toBe('-400.00 ~ 400.00元')
+    expect(weeklyRange({ buyMoney: 1500 })).toBe('-3000.00 ~ 3000.00元')
+    expect(weeklyRange({ buyMoney: 0.125 })).toBe('-0.25 ~ 0.25元')
+    // A plan that names no base amount ranges nothing; no plan at all has no unit either.
+    expect(weeklyRange({ state: 'normal' } as { buyMoney?: number })).toBe('0.00 ~ 0.00元')
+    expect(weeklyRange({})).toBe('0.00 ~ 0.00')
+    expect(weeklyRange(undefined)).toBe('0.00 ~ 0.00')
   })
 
   it('counts its days to the phone clock’s date in China', () => {

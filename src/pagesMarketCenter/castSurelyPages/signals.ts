@@ -6,7 +6,7 @@ import dayjs from 'dayjs'
 import utc from 'dayjs/plugin/utc'
 import { chinaTime } from '@/kit/clock'
 import { nonEmptyText } from '@/kit/guards'
-import { formatMoney, isFiniteNumber } from '@/utils/format'
+import { formatMoney, isFiniteNumber, toDecimal2 } from '@/utils/format'
 
 dayjs.extend(utc)
 
@@ -112,10 +112,15 @@ export function signalCountText(signal: unknown): string {
   return `${Array.isArray(signal) ? signal.length : 0}个`
 }
 
-/** From the largest sale to the largest buy of one reminder: "-400.00 ~ 400.00元". */
-export function weeklyRange(buyMoney: unknown): string {
-  const base = baseAmount(buyMoney)
-  return `${formatMoney(-2 * base)} ~ ${formatMoney(2 * base)}元`
+/**
+ * From the largest sale to the largest buy of one reminder of the plan, as the plan's card writes it:
+ * "-400.00 ~ 400.00元", unrounded and without separators; a plan without a base amount reads
+ * "0.00 ~ 0.00元", and no plan at all "0.00 ~ 0.00".
+ */
+export function weeklyRange(plan: Pick<SmartBuyPlan, 'buyMoney'> | null | undefined): string {
+  if (!plan || Object.keys(plan).length === 0) return '0.00 ~ 0.00'
+  const base = Number(plan.buyMoney)
+  return `${toDecimal2(2 * -base)} ~ ${toDecimal2(2 * base)}元`
 }
 
 /** Whole days from the plan's start to today's date on the phone's clock; null for an unreadable start. */

@@ -11,6 +11,7 @@ import type {
   RadarComponentOption,
   TitleComponentOption,
   TooltipComponentOption,
+  VisualMapComponentOption,
 } from 'echarts/components'
 // Types only (erased from the build): the axis option types are exported by the full entry alone.
 import type { XAXisComponentOption, YAXisComponentOption } from 'echarts'
@@ -31,6 +32,7 @@ export type ChartOption = ComposeOption<
   | RadarComponentOption
   | TitleComponentOption
   | TooltipComponentOption
+  | VisualMapComponentOption
 >
 
 /** The shape of the shared line-chart defaults: one grid, one x axis, one value axis. */
