@@ -69,7 +69,7 @@ function fundSummaryInfo({ body, fixtures }: HandlerContext): unknown {
 // Keyed by the user object: a reset of the stand-in makes new users, and their trades go with the old ones.
 const tradesOf = new WeakMap<UserState, JsonObject[]>()
 
-function keptTrades(user: UserState): JsonObject[] {
+export function keptTrades(user: UserState): JsonObject[] {
   let list = tradesOf.get(user)
   if (!list) tradesOf.set(user, (list = []))
   return list
@@ -82,6 +82,23 @@ export function recordedTrades(user: UserState, day: Day): JsonObject[] {
       ? { ...t, state: 'success' }
       : { ...t },
   )
+}
+
+// A new buy takes its shares at once (at the trade day's NAV, or the latest before it): a cancel of
+// its still pending record gives them back.
+const takenAtOnce = new WeakMap<JsonObject, { holdingId: string; shares: number; cost: number }>()
+
+/** Takes back what a new buy's record added to its holding; false when it added nothing here. */
+export function undoNewBuy(user: UserState, record: JsonObject): boolean {
+  const taken = takenAtOnce.get(record)
+  if (!taken) return false
+  takenAtOnce.delete(record)
+  const h = user.holdings.find((x) => x._id === taken.holdingId) as StoredHolding | undefined
+  if (h) {
+    h.shares = Math.max(0, h.shares - taken.shares)
+    h.cost = round(Math.max(0, h.cost - taken.cost), 2)
+  }
+  return true
 }
 
 /** A holding typed in here: its trades are the recorded ones, not a buy derived from the holding. */
@@ -291,7 +308,7 @@ function saveNewBuy(ctx: HandlerContext, user: UserState, t: Holding): unknown {
     ensureAccount(user, t.accountId, now)
     user.holdings.push(h)
   }
-  keptTrades(user).push({
+  const record: JsonObject = {
     ...tradeBase(user, h, t.f, now),
     _id: newId('op_buy'),
     type: 'buy',
@@ -303,14 +320,41 @@ function saveNewBuy(ctx: HandlerContext, user: UserState, t: Holding): unknown {
     computeDate: tradeDay,
     operateDate: date,
     operateDateTime: `${date} ${time}`,
-  })
+  }
+  keptTrades(user).push(record)
+  takenAtOnce.set(record, { holdingId: h._id, shares, cost: round(money, 2) })
   return ok({ positionId: h._id }, '添加成功')
+}
+
+// ---- the dividend form ----------------------------------------------------------------------------
+
+/**
+ * The dividend mode of one holding, or of every holding in the account. `dividendsReinvest` is
+ * true (reinvest) or null (cash); anything else is refused, so a broken request changes nothing.
+ */
+function changeDividends(ctx: HandlerContext, user: UserState): unknown {
+  const { body } = ctx
+  const reinvest = body.dividendsReinvest
+  if (reinvest !== true && reinvest !== null) return fail(400, '分红方式无效')
+  const account = findAccount(user, body.accountId)
+  const accountId = account?.id ?? (storedAccountId(body.accountId) === NO_ID_ACCOUNT ? NO_ID_ACCOUNT : null)
+  if (accountId === null) return fail(400, '账户不存在')
+  const inAccount = holdingsOf(user).filter((h) => h.accountId === accountId)
+  let targets: StoredHolding[]
+  if (body.applyAllPosition === true) targets = inAccount
+  else {
+    const code = text(body.code)
+    targets = code ? inAccount.filter((h) => h.code === code) : []
+    if (targets.length === 0) return fail(404, '持仓不存在，请刷新后再试')
+  }
+  for (const h of targets) h.dividendsReinvest = reinvest
+  return ok(null, '修改成功')
 }
 
 function changePosition(ctx: HandlerContext): unknown {
   const user = ctx.user
   if (!user) return fail(401, '请先登录')
-  if (ctx.body.isChangeDividends === true) return fail(400, '暂不支持修改分红方式')
+  if (ctx.body.isChangeDividends === true) return changeDividends(ctx, user)
   const t = target(ctx, user)
   if ('refusal' in t) return t.refusal
   return ctx.body.isNewBuy === true ? saveNewBuy(ctx, user, t) : saveHolding(ctx, user, t)

@@ -5,15 +5,19 @@ import {
   assetMixOf,
   calendarDays,
   closingGain,
+  EQUITY_TYPES,
+  fundHeavyStocks,
+  indexYearReturn,
   intradayDay,
   periodDays,
   posterWords,
   rankingFigures,
   rankingMoment,
   rankingRates,
+  stockYearReturn,
   type Position,
 } from '../fixtures/analysis.ts'
-import { hashString, mulberry32 } from '../fixtures/random.ts'
+import { hashString, mulberry32, round } from '../fixtures/random.ts'
 import { fail, cloudFn, ok, op, picture, type HandlerContext, type JsonObject } from '../registry.ts'
 import type { UserState } from '../state.ts'
 import { buyDateOf, dayAt, findAccount, holdingRecord, holdingsOf, NO_ID_ACCOUNT } from './hold.ts'
@@ -167,6 +171,64 @@ function holdFundPosition(ctx: HandlerContext): JsonObject {
   return { list }
 }
 
+/**
+ * The ten heavy stocks of every equity fund the account holds, each weighted by the fund's share of
+ * the account's money (percent of the whole). Small holdings give tail weights below 0.1, which the
+ * page leaves out; a stock two funds hold comes once per fund.
+ */
+function holdFundHeavyStock(ctx: HandlerContext): JsonObject {
+  const user = ctx.user
+  if (!user) return { code: 401, msg: '请先登录' }
+  const account = findAccount(user, ctx.body.accountId)
+  if (!account) return { code: 404, msg: '账户不存在' }
+  const day = dayAt(ctx.clock, ctx.fixtures)
+  const seed = ctx.fixtures.seed
+  const held = holdingsOf(user)
+    .filter((h) => h.accountId === account.id)
+    .map((h) => ({ fund: ctx.fixtures.fund(h.code), money: Number(holdingRecord(h, day, ctx.fixtures).money) || 0 }))
+  const total = held.reduce((s, h) => s + h.money, 0)
+  const records: JsonObject[] = []
+  for (const { fund, money } of held) {
+    if (!fund || !EQUITY_TYPES.includes(fund.type) || total <= 0) continue
+    for (const { stock, weight } of fundHeavyStocks(seed, fund.portfolio)) {
+      const record: JsonObject = {
+        c: stock.code,
+        sIN: stock.name,
+        nW: round((money / total) * weight, 4),
+        fn: fund.name,
+        l1N: stock.l1N,
+        l2N: stock.l2N,
+        l3N: stock.l3N,
+        sSS: stock.sSS,
+      }
+      if (stock.sSV !== undefined) record.sSV = stock.sSV
+      const cY = stockYearReturn(seed, stock, day.applied)
+      if (cY !== undefined) record.cY = cY
+      records.push(record)
+    }
+  }
+  // A stock's share within its first-level industry, over everything the account holds there.
+  const byStock = new Map<string, number>()
+  const byIndustry = new Map<string, number>()
+  for (const r of records) {
+    byStock.set(r.c as string, (byStock.get(r.c as string) ?? 0) + (r.nW as number))
+    byIndustry.set(r.l1N as string, (byIndustry.get(r.l1N as string) ?? 0) + (r.nW as number))
+  }
+  for (const r of records) {
+    const industry = byIndustry.get(r.l1N as string) ?? 0
+    r.w = industry > 0 ? round(((byStock.get(r.c as string) ?? 0) / industry) * 100, 2) : 0
+  }
+  return {
+    data: records,
+    stockWeight: round(
+      records.reduce((s, r) => s + (r.nW as number), 0),
+      2,
+    ),
+    stockNum: byStock.size,
+    changeYearHS: indexYearReturn(ctx.fixtures, day.applied),
+  }
+}
+
 /** A refusal keeps its own code on the HTTP envelope; a record goes inside it. */
 function envelope(record: JsonObject): unknown {
   const code = record.code
@@ -178,11 +240,13 @@ op('/get-codeArr-gains', codeArrGains, { auth: 'optional' })
 op('/get-calendar-list', calendarList, { auth: 'optional' })
 op('/get-hold-fund-position', (ctx) => envelope(holdFundPosition(ctx)), { auth: 'optional' })
 op('/get-daily-ranking', (ctx) => envelope(dailyRanking(ctx)), { auth: 'optional' })
+op('/get-hold-fund-heavy-stock', (ctx) => envelope(holdFundHeavyStock(ctx)), { auth: 'optional' })
 op('/get-poster-con', (ctx) => envelope(posterContent(ctx)), { auth: 'optional' })
 // The cloud functions answer the record itself, as their callers read it.
 cloudFn('get-daily-ranking-v206', dailyRanking)
 cloudFn('get-poster-con-v206', posterContent)
 cloudFn('get-hold-fund-position-v206', holdFundPosition)
+cloudFn('get-holdfund-heavy-stock-v206', holdFundHeavyStock)
 cloudFn('get-index-history-v2191', (ctx) => (indexHistoryReply(ctx) as { data: unknown }).data)
 
 // ---- the share poster's pictures -----------------------------------------------------------------

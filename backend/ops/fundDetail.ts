@@ -15,6 +15,7 @@ import {
   moneyDays,
   periodFigures,
   positionReports,
+  quoteDiffOf,
   ratingBase,
   sellFees,
   SIGNAL_ZONES,
@@ -246,7 +247,13 @@ function holdingFields(
     date: bought,
     headDate: bought,
     _createTime: h.createdAt,
-    dividendsReinvest: hashString(h._id) % 2 === 0 ? true : null,
+    // A mode the user chose is kept on the holding; until then it follows the holding's id.
+    dividendsReinvest:
+      h.dividendsReinvest === true || h.dividendsReinvest === null
+        ? h.dividendsReinvest
+        : hashString(h._id) % 2 === 0
+          ? true
+          : null,
   }
 }
 
@@ -266,7 +273,6 @@ function fundRecord(ctx: HandlerContext, f: FundFixture): JsonObject {
   const pct = (period: keyof typeof returns) => returns[period]
   const down = (period: keyof typeof drawdowns) =>
     drawdowns[period] === undefined ? undefined : round(-(drawdowns[period] as number) * 100, 2)
-  const diff = rngFor(ctx.fixtures.seed, 'quote-diff', f.code)
   const record: JsonObject = {
     code: f.code,
     name: f.name,
@@ -306,9 +312,7 @@ function fundRecord(ctx: HandlerContext, f: FundFixture): JsonObject {
     maxLastDownDays: streak.down,
     buyRatio: buyFees(f),
     sellRatio: sellFees(f),
-    quoteDiff: Object.fromEntries(
-      DATA_RESOURCES.map((s) => [`resDiff${s}`, round(0.0008 + diff() * 0.003, 4)]),
-    ),
+    quoteDiff: quoteDiffOf(ctx.fixtures.seed, f.code, DATA_RESOURCES),
     relatedIndustry: sectors.map((s) => sectorInfo(ctx, s, day)),
     rankInfosV2: rankEntries(ctx, f, sectors),
     isHasPosition: false,
@@ -407,7 +411,29 @@ function rangeStart(range: number, last: string, today: string): string {
   return monthsBefore(last, range)
 }
 
+/**
+ * The daily returns of several funds at once, as the asset analysis correlates them: one entry per
+ * known code. A money fund's NAV stays at 1, so its daily returns are all 0.
+ */
+function trajectories(ctx: HandlerContext, codes: unknown[], range: number): unknown {
+  const day = dayAt(ctx.clock, ctx.fixtures)
+  const list = codes.flatMap((code) => {
+    const f = typeof code === 'string' ? ctx.fixtures.fund(code) : undefined
+    if (!f) return []
+    const points = ctx.fixtures.nav.upTo(f.code, day.applied)
+    const last = points.at(-1)
+    const from = last ? rangeStart(range, last.date, day.today) : ''
+    const data = points.filter((p) => p.date >= from).map((p) => ({ d: p.date, y: isMoney(f) ? 0 : round(p.change, 6) }))
+    return [{ code: f.code, data }]
+  })
+  return ok(list)
+}
+
 function trajectory(ctx: HandlerContext): unknown {
+  if (Array.isArray(ctx.body.code)) {
+    const range = Number(ctx.body.range)
+    return RANGES.includes(range) ? trajectories(ctx, ctx.body.code, range) : fail(400, 'range 无效')
+  }
   const f = fundOf(ctx)
   if (!f) return noFund()
   const range = Number(ctx.body.range)
@@ -580,6 +606,36 @@ function yieldHistory(ctx: HandlerContext): unknown {
   return ok({ fundAll, fundHsAll, fundHs: { year: [...fundHsAll.year].reverse() } })
 }
 
+// ---- valuation sources --------------------------------------------------------------------------
+
+/**
+ * Each source's estimated change of the day its figures are of (today on a trading day, else the
+ * last one), and its deviation on the latest day whose NAV is out: how far its closing estimate
+ * lay from the change the NAV showed. Source 4 is the source that came closest the day before, as
+ * "/get-gains" picks it.
+ */
+function fundQuoteDiff(ctx: HandlerContext): unknown {
+  const f = fundOf(ctx)
+  if (!f) return noFund()
+  const today = ctx.clock.today()
+  const day = dayAt(ctx.clock, ctx.fixtures)
+  const data: JsonObject = { ...quoteDiffOf(ctx.fixtures.seed, f.code, DATA_RESOURCES), today }
+  if (!hasEstimate(f)) return ok({ ...data, date: day.applied })
+  const now = ctx.clock.now()
+  const closed = instantOf(day.applied, SESSION_CLOSE)
+  const published = ctx.fixtures.nav.dailyReturn(f, day.applied)
+  let date = today
+  for (const s of DATA_RESOURCES) {
+    const live = gainsOf([f.code], s, now, ctx.fixtures)[0]
+    const atClose = gainsOf([f.code], s, closed, ctx.fixtures)[0]
+    if (live) date = live.date
+    data[`change${s}`] = live?.change
+    data[`diff${s}`] = atClose === undefined ? undefined : round(Math.abs(atClose.change - published), 6)
+  }
+  data.date = date
+  return ok(data)
+}
+
 // ---- rating and opinions -------------------------------------------------------------------------
 
 interface Votes {
@@ -655,6 +711,7 @@ function fundRatingHeat(ctx: HandlerContext): unknown {
 }
 
 op('/get-fund-rating-heat-v310', fundRatingHeat, { auth: 'optional' })
+op('/get-fund-quote-diff', fundQuoteDiff, { auth: 'optional' })
 op('/get-fund-detail-v310', fundDetail, { auth: 'optional' })
 op('/get-net-worth-es', netWorth, { auth: 'optional' })
 op('/get-inside-etf-minute', insideEtfMinute, { auth: 'optional' })
@@ -699,3 +756,81 @@ const ICONS: Record<string, string> = {
 }
 
 for (const [name, svg] of Object.entries(ICONS)) picture(`kelvo/static/img/fundDetail/${name}`, () => svg)
+
+// The estimate-source guide, the signal tip, the centre ad's close mark and the pictures of the
+// fund detail ads that the start-up configuration names.
+const FONT = 'font-family="sans-serif"'
+
+picture(
+  'kelvo/static/img/fundDetail/change-source-guide.png',
+  () =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="360" viewBox="0 0 320 360">` +
+    `<rect x="0" y="0" width="320" height="360" rx="20" fill="#fff"/>` +
+    `<rect x="196" y="28" width="104" height="34" rx="17" fill="#FFF7E9" stroke="#FCAF17" stroke-width="2"/>` +
+    `<text x="248" y="51" text-anchor="middle" ${FONT} font-size="15" fill="#141A45">估值源</text>` +
+    `<path d="M248 70v44" stroke="#FCAF17" stroke-width="3" stroke-dasharray="5 5"/>` +
+    `<path d="M240 106l8 10 8-10" fill="none" stroke="#FCAF17" stroke-width="3"/>` +
+    `<text x="160" y="170" text-anchor="middle" ${FONT} font-size="22" font-weight="bold" fill="#141A45">估值源可以切换啦</text>` +
+    `<text x="160" y="206" text-anchor="middle" ${FONT} font-size="15" fill="#6B728A">点击右上角的估值源按钮</text>` +
+    `<text x="160" y="230" text-anchor="middle" ${FONT} font-size="15" fill="#6B728A">对比各来源的实时涨幅与昨日偏差</text>` +
+    `<rect x="90" y="280" width="140" height="44" rx="22" fill="#FCAF17"/>` +
+    `<text x="160" y="308" text-anchor="middle" ${FONT} font-size="17" fill="#fff">点击任意处关闭</text>` +
+    `</svg>`,
+)
+
+picture(
+  'kelvo/static/img/fundDetail/signal-tips.png',
+  () =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="320" viewBox="0 0 300 320">` +
+    `<rect width="300" height="320" rx="20" fill="#fff"/>` +
+    `<path d="M30 200 C 70 120, 110 240, 150 160 S 230 90, 270 130" fill="none" stroke="#2D99FE" stroke-width="3"/>` +
+    `<circle cx="72" cy="150" r="9" fill="#F54346"/><text x="72" y="135" text-anchor="middle" ${FONT} font-size="12" fill="#F54346">买</text>` +
+    `<circle cx="232" cy="104" r="9" fill="#13A269"/><text x="232" y="89" text-anchor="middle" ${FONT} font-size="12" fill="#13A269">卖</text>` +
+    `<text x="150" y="252" text-anchor="middle" ${FONT} font-size="20" font-weight="bold" fill="#141A45">波段信号上线</text>` +
+    `<text x="150" y="282" text-anchor="middle" ${FONT} font-size="14" fill="#6B728A">可在图表右上角切换信号策略</text>` +
+    `</svg>`,
+)
+
+picture(
+  'kelvo/static/img/common/center-adv-close.png',
+  () =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">` +
+    `<circle cx="12" cy="12" r="11" fill="#A3A8B8" opacity="0.35"/>` +
+    `<path d="M8 8l8 8M16 8l-8 8" stroke="#fff" stroke-width="2" stroke-linecap="round"/></svg>`,
+)
+
+const AD_ICONS: readonly [name: string, colour: string, glyph: string][] = [
+  ['adv_code_1', '#6A5CF5', '芯'],
+  ['adv_industry_1', '#2D99FE', '研'],
+  ['adv_industry_2', '#13A269', '新'],
+  ['adv_center_1', '#FCAF17', '估'],
+  ['adv_company_1', '#E86A5C', '播'],
+  ['adv_total_1', '#F5A623', '学'],
+  ['adv_total_2', '#50B88E', '投'],
+  ['adv_bottom_1', '#4A90E2', '榜'],
+]
+
+for (const [name, colour, glyph] of AD_ICONS) {
+  picture(
+    `adv/${name}`,
+    () =>
+      `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">` +
+      `<rect width="80" height="80" rx="40" fill="${colour}"/>` +
+      `<text x="40" y="53" text-anchor="middle" ${FONT} font-size="36" font-weight="bold" fill="#fff">${glyph}</text></svg>`,
+  )
+}
+
+picture(
+  'adv/adv_center_1_poster',
+  () =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="500" viewBox="0 0 375 500">` +
+    `<rect width="375" height="500" rx="16" fill="#FFF7E9"/>` +
+    `<text x="187" y="80" text-anchor="middle" ${FONT} font-size="30" font-weight="bold" fill="#141A45">估值早知道</text>` +
+    `<text x="187" y="120" text-anchor="middle" ${FONT} font-size="17" fill="#6B728A">每个交易日 14:30 推送估值速览</text>` +
+    `<rect x="112" y="170" width="150" height="150" rx="8" fill="#fff" stroke="#141A45" stroke-width="2"/>` +
+    `<rect x="130" y="188" width="40" height="40" fill="#141A45"/><rect x="204" y="188" width="40" height="40" fill="#141A45"/>` +
+    `<rect x="130" y="262" width="40" height="40" fill="#141A45"/><rect x="190" y="240" width="16" height="16" fill="#141A45"/>` +
+    `<rect x="222" y="270" width="22" height="22" fill="#141A45"/>` +
+    `<text x="187" y="370" text-anchor="middle" ${FONT} font-size="16" fill="#141A45">长按图片保存，扫码加入交流群</text>` +
+    `</svg>`,
+)

@@ -145,7 +145,16 @@ export function holdingRecord(h: StoredHolding, day: Day, fixtures: Fixtures): J
   }
 }
 
+// Steps that bring a user's stored holdings up to date before anyone reads them: a pending trade
+// whose trade day's NAV has come out since is applied to its holding here (see trades.ts).
+const beforeRead: ((user: UserState) => void)[] = []
+
+export function beforeHoldingsRead(step: (user: UserState) => void): void {
+  beforeRead.push(step)
+}
+
 export function holdingsOf(user: UserState): StoredHolding[] {
+  for (const step of beforeRead) step(user)
   const out: StoredHolding[] = []
   for (const h of user.holdings) {
     const s = asStored(h)
@@ -409,7 +418,13 @@ export function hotFunds(clock: ServerClock, fixtures: Fixtures): JsonObject[] {
     .map((f) => ({ f, key: hashString(`${fixtures.seed}|hot|${date}|${f.code}`) }))
     .sort((a, b) => a.key - b.key)
     .slice(0, HOT_FUND_COUNT)
-    .map(({ f }, i) => ({ code: f.code, name: f.name, investType: f.type, rank: i + 1 }))
+    .map(({ f }, i) => ({
+      _id: `hot_${f.code}`,
+      code: f.code,
+      name: f.name,
+      investType: f.type,
+      rank: i + 1,
+    }))
 }
 
 // ---- preset pictures -----------------------------------------------------------------------------

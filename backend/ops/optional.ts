@@ -213,6 +213,19 @@ function update(ctx: HandlerContext, kind: Kind) {
       if (!ids.every((t) => list.groups.some((g) => g.groupId === t))) return fail(400, '分组不存在')
       return moveToGroups(list, codes, ids, groupId) > 0 ? ok(null, '修改成功') : fail(400, '不在自选中')
     }
+    case 'add-pick-group': {
+      // The fund's groups as the detail page's pop-up leaves them: the rows ticked, "全部" always.
+      const rows = ctx.body.groupList
+      if (kind !== 'funds' || !knownCode(ctx, kind, code)) return fail(400, '未找到该基金')
+      if (!Array.isArray(rows) || !rows.every(isRecord)) return fail(400, 'groupList 必须是分组列表')
+      const chosen = rows.filter((r) => r.isSelect === true).map((r) => groupIdOf(r.groupId))
+      const ids = chosen.filter((id): id is string => id !== null)
+      if (!ids.every((id) => list.groups.some((g) => g.groupId === id))) return fail(400, '分组不存在')
+      add(list, code, null)
+      const entry = list.entries.find((e) => e.code === code)
+      if (entry) entry.groupIds = [...new Set(ids)]
+      return ok(null, '保存成功')
+    }
     case 'add-pick-batch': {
       if (!isCodeList(ctx.body.codeList)) return fail(400, 'codeList 必须是代码列表')
       const codes = ctx.body.codeList.filter((c) => knownCode(ctx, kind, c))

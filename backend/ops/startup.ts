@@ -1,6 +1,7 @@
 // The start-up configuration ("/get-version") and the trading-day information. The configuration
 // sends every operation that both channels serve over HTTP (ratio 1): the stand-in answers HTTP
 // operations, not cloud functions.
+import { AD_FUND_CODE, AD_SECTORS } from '../fixtures/fundDetail.ts'
 import { ok, op, type HandlerContext } from '../registry.ts'
 import { fundCompanyId } from './market.ts'
 import { userRecord } from './user.ts'
@@ -299,17 +300,34 @@ export function startupConfig(ctx: Pick<HandlerContext, 'user' | 'clock' | 'mode
         topAdv: {
           visible: true,
           limitShowNum: 3,
-          code: [],
+          code: [fundAd('adv_code_1', '半导体指数增强：本周调仓解读', { code: AD_FUND_CODE }, 1)],
           company: [
             fundAd('adv_company_1', '基金公司直播：春季投资策略', { fundCompanyId: companies[0].id }, 2),
           ],
-          industry: [fundAd('adv_industry_1', '半导体行业深度解读', { industryName: '半导体' }, 5)],
+          industry: [
+            fundAd('adv_industry_1', '半导体行业深度解读', { industryName: AD_SECTORS[0] }, 5),
+            fundAd('adv_industry_2', '新能源板块周报', { industryName: AD_SECTORS[1] }, 1),
+          ],
           total: [
             fundAd('adv_total_1', '新手必看：基金估值怎么看', {}, 1),
             fundAd('adv_total_2', '定投计算器', {}, 8),
           ],
         },
-        centerAdv: { visible: false, limitShowNum: 1, code: [], company: [], industry: [], total: [] },
+        // No show limit: the floating card stays until the user closes it for the day.
+        centerAdv: {
+          visible: true,
+          code: [],
+          company: [],
+          industry: [],
+          total: [
+            fundAd(
+              'adv_center_1',
+              '估值早知道',
+              { desc: '扫码加入估值交流群', advType: 'modal', modalImgSrc: img('adv/adv_center_1_poster') },
+              2,
+            ),
+          ],
+        },
         bottomAdv: {
           visible: true,
           limitShowNum: 5,

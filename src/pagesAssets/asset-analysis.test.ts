@@ -322,3 +322,51 @@ describe('the head', () => {
     expect(document.querySelector('[data-test="tips-text"]')?.textContent).toContain('指你目前持有的基金份额')
   })
 })
+
+describe('the assets view’s heavy stocks and return series', () => {
+  const stock = (c: string, nW: number, fn: string) => ({ c, sIN: `股票${c}`, nW, fn, sSS: 150, sSV: 150, l1N: '电子', l2N: '半导体', l3N: '芯片' })
+  const series = (code: string, ys: number[]) => ({
+    code,
+    data: ys.map((y, i) => ({ d: `2026-03-0${i + 2}`, y })),
+  })
+
+  it('asks both once on the first opening, keeps weights from 0.1 and stores the CSI 300’s year', async () => {
+    fillStore([holding('000001'), holding('000002')])
+    h_.replies.set(
+      'getHoldFundHeavyStock',
+      ok({
+        data: [stock('600001', 0.5, '甲'), stock('600001', 0.3, '乙'), stock('600002', 0.09, '甲')],
+        stockWeight: 0.89,
+        stockNum: 2,
+        changeYearHS: 0.0312,
+      }),
+    )
+    h_.replies.set('getTrajectory', ok([series('000001', [0.01, 0.02, -0.01]), series('000002', [0.02, 0.01, 0])]))
+    await openPage()
+    await tap('view-position')
+    await tap('view-earnings')
+    await tap('view-position')
+    const asked = (name: string) => h_.calls.filter((c) => c.name === name)
+    expect(asked('getHoldFundHeavyStock')).toHaveLength(1)
+    expect(asked('getHoldFundHeavyStock')[0].record).toMatchObject({ isDemo: 'notDemo', accountId: 'acc_2' })
+    expect(asked('getTrajectory').map((c) => c.record)).toEqual([{ code: ['000001', '000002'], range: 36 }])
+    const { useAnalysisStore } = await import('@/stores/analysis')
+    expect(useAnalysisStore().changeYearHS).toBe(0.0312)
+    expect(text('style-sum')).toBe('当前持有重仓股票共2只，占总持仓0.89%')
+    expect(text('style-cell-MidCapBlend')).toBe('0.8%中盘平衡')
+    const rows = page().querySelectorAll('[data-test="industry-row"]')
+    expect([...rows].map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['电子0.8%1只'])
+    expect(page().querySelectorAll('[data-test="correlation-row"]')).toHaveLength(2)
+    expect(q('relevance-all')).toBeNull()
+  })
+
+  it('shows none of the three sections for empty or broken replies', async () => {
+    fillStore()
+    h_.replies.set('getHoldFundHeavyStock', () => Promise.reject(new Error('down')))
+    h_.replies.set('getTrajectory', ok({ nothing: true }))
+    await openPage()
+    await tap('view-position')
+    expect(q('assets-view')).not.toBeNull()
+    for (const name of ['heavy-position', 'industry-penetration', 'fund-correlative']) expect(q(name), name).toBeNull()
+  })
+})

@@ -13,6 +13,8 @@ import { useUserStore } from '@/stores/user'
 import type { CalendarEntry } from '@/components/calendar'
 import type { CalendarRequest } from './calendarRules'
 import { countedPositions, type FundPositionItem } from './distributionRules'
+import { trajectoriesOf, type FundTrajectory } from './correlationRules'
+import { readHeavyStockReply, type HeavyStockSummary, type HeldStock } from './heavyStockRules'
 import type { DailyRanking, PosterContent } from './rankingRules'
 import type { IntradayGainPoint, PeriodGainPoint, PeriodSummary } from './trendOptions'
 
@@ -52,6 +54,9 @@ export interface PreEarnings {
   currentEarningPro: number
   [field: string]: unknown
 }
+
+/** Months of daily returns the correlation grid can reach back over. */
+export const TRAJECTORY_RANGE = 36
 
 const isEmptyRecord = (v: unknown) => !isRecord(v) || Object.keys(v).length === 0
 
@@ -100,6 +105,11 @@ export function useAssetAnalysis() {
   const pending = new Set<number>()
   const holdFundPosition = shallowRef<FundPositionItem[]>([])
   let positionPending = false
+  const holdFundHeavyStock = shallowRef<HeavyStockSummary>({ data: [] })
+  const holdFundHeavyIndustry = shallowRef<HeldStock[]>([])
+  const holdFundCorrelative = shallowRef<FundTrajectory[]>([])
+  let heavyPending = false
+  let trajectoryPending = false
 
   function patchTab(index: number, patch: Partial<PeriodTab>): void {
     tabsList.value = tabsList.value.map((t, i) => (i === index ? { ...t, ...patch } : t))
@@ -245,6 +255,51 @@ export function useAssetAnalysis() {
     }
   }
 
+  /** The held funds' heavy stocks for the style box and the industries (again while either is empty). */
+  async function initHoldFundHeavyStock(): Promise<void> {
+    if ((holdFundHeavyStock.value.data.length > 0 && holdFundHeavyIndustry.value.length > 0) || heavyPending) return
+    heavyPending = true
+    try {
+      const reply = await chooseApiChannel('getHoldFundHeavyStock')({
+        isDemo: 'notDemo',
+        unionId: profile().unionId,
+        accountId: accountId(),
+      })
+      const heavy = readHeavyStockReply(replyRecord(reply))
+      if (!heavy) return
+      if (heavy.changeYearHS !== undefined) analysis.setChangeYearHS(heavy.changeYearHS)
+      holdFundHeavyStock.value = heavy.summary
+      holdFundHeavyIndustry.value = heavy.industry
+    } catch (err) {
+      console.error('[asset-analysis] the heavy stocks failed', err)
+    } finally {
+      heavyPending = false
+    }
+  }
+
+  /** The held funds' daily returns over three years, for the correlation grid. */
+  async function initTrajectoryArr(): Promise<void> {
+    if (holdFundCorrelative.value.length > 0 || trajectoryPending) return
+    const codes = [...new Set(holdData.holdList.map((h) => h.code).filter((c) => typeof c === 'string' && c !== ''))]
+    if (codes.length === 0) return
+    trajectoryPending = true
+    try {
+      const reply = await chooseApiChannel('getTrajectory')({ code: codes, range: TRAJECTORY_RANGE })
+      holdFundCorrelative.value = trajectoriesOf(reply)
+    } catch (err) {
+      console.error('[asset-analysis] the return series failed', err)
+    } finally {
+      trajectoryPending = false
+    }
+  }
+
+  /** The assets view's first opening asks what it shows; each list is asked again only while empty. */
+  function openAssetsView(): void {
+    void initHoldFundPosition()
+    void initHoldFundHeavyStock()
+    void initTrajectoryArr()
+  }
+
   function changeTab(value: TabValue, index: number): void {
     if (!tabsList.value[index] || tabsList.value[index].value !== value) return
     tabIndex.value = index
@@ -278,6 +333,10 @@ export function useAssetAnalysis() {
     dailyRanking,
     posterCon,
     holdFundPosition,
+    holdFundHeavyStock,
+    holdFundHeavyIndustry,
+    holdFundCorrelative,
+    openAssetsView,
     changeTab,
     setCurrentHold,
     initCalendarList,

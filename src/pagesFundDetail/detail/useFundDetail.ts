@@ -384,9 +384,12 @@ export function useFundDetail(api: FundDetailApi = fundDetailApi) {
   }
 
   function loadSignal(): Promise<void> {
-    return once('signal', async () => {
-      const detail = await api.investmentSignal(code.value, strategyOf(user.baseInfo.signalTemplate))
-      if (!detail) return
+    const templateType = strategyOf(user.baseInfo.signalTemplate)
+    // Per strategy: a change of strategy while the first signal is on its way still sends its own
+    // request, and only the answer for the strategy now saved is shown.
+    return once(`signal:${templateType}`, async () => {
+      const detail = await api.investmentSignal(code.value, templateType)
+      if (!detail || strategyOf(user.baseInfo.signalTemplate) !== templateType) return
       if (Array.isArray(detail.list) && detail.list.length > 0) strategyList.value = detail.list
       isSignal.value = Array.isArray(detail.trend) && detail.trend.length > 0
       signalData.value = { ...detail }

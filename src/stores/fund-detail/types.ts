@@ -300,6 +300,26 @@ export interface TradeRecord {
   code?: string
   type?: string
   state?: string
+  /** The holding's id (the cancel request sends it as `positionId`). */
+  positionid?: string
+  unionId?: string
+  accountId?: string | null
+  name?: string
+  buyMoney?: number
+  sellTranche?: number
+  sellMoney?: number
+  originalMoney?: number
+  newMoney?: number
+  rates?: number
+  fees?: number
+  isBeforeThree?: boolean
+  /** "YYYY-MM-DD": the trade day whose NAV the trade takes. */
+  computeDate?: string
+  operateDate?: string
+  operateDateTime?: string
+  _createTime?: number | string
+  /** A signed fraction shown beside the kind. */
+  operateYield?: number
   [field: string]: unknown
 }
 
