@@ -40,6 +40,7 @@ const drawings: Record<string, string> = {
   '/static/common/cup3.png': '/static/common/cup3.svg',
   '/static/pages/home/batch-adjust.png': '/static/pages/home/batch-adjust.svg',
   '/static/common/icon-gengduo-grey.png': '/static/common/icon-gengduo-grey.svg',
+  '/static/common/icon-gengduo-zhong.png': '/static/common/icon-gengduo-zhong.svg',
   '/static/pagesFundDetail/rank-title.png': '/static/pagesFundDetail/rank-title.svg',
   '/static/pagesFundDetail/rank-arrow-right.png': '/static/pagesFundDetail/rank-arrow-right.svg',
   '/pagesFundDetail/static/change_source.png': '/static/pagesFundDetail/change_source.svg',

@@ -168,6 +168,22 @@ describe('SearchFund: paging', () => {
     expect(moreLine().text()).toBe('没有更多了')
   })
 
+  it('after a last page of exactly 20 fetches one empty page, then says "没有更多了" and sends nothing more', async () => {
+    open()
+    await type('扫雷20')
+    await wait(500)
+    await answer(0, page(0, 20))
+    expect(moreLine().text()).toBe('上拉加载更多')
+    await scrollTo(true)
+    await answer(1, [])
+    expect(rows()).toHaveLength(20)
+    expect(moreLine().text()).toBe('没有更多了')
+    await scrollTo(false)
+    await scrollTo(true)
+    expect(requests().map((r) => r.page)).toEqual([0, 1])
+    expect(moreLine().text()).toBe('没有更多了')
+  })
+
   it('asks for the same page again after a page request failed', async () => {
     open()
     await type('医疗')

@@ -214,7 +214,7 @@ export function useFundDetailFooter(fundDetail: Ref<FundDetailRecord>) {
     showLoading({ title: '加速扫雷中...' })
     let reply
     try {
-      reply = replyOf(await chooseApiChannel('getFundTags')({ code: code() }))
+      reply = replyOf(await chooseApiChannel('getFundTags', true)({ code: code() }))
     } catch {
       hideLoading()
       return
