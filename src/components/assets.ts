@@ -140,6 +140,8 @@ const drawings: Record<string, string> = {
   '/pagesFundDetail/static/footer/icon-edit.png': '/static/pagesFundDetail/footer/icon-edit.svg',
   '/pagesFundDetail/static/footer/icon-transform.png': '/static/pagesFundDetail/footer/icon-transform.svg',
   '/pagesFundDetail/static/footer/icon-del.png': '/static/pagesFundDetail/footer/icon-del.svg',
+  '/static/pagesCommunity/hot-search.png': '/static/pagesCommunity/hot-search.svg',
+  '/static/common/add-optional.png': '/static/common/add-optional.svg',
 }
 
 /** The address to load a named picture from. */
