@@ -6,6 +6,7 @@ import { isDateText } from './fixtures/dates.ts'
 import type { Fixtures } from './fixtures/index.ts'
 import { json, readJsonObject, text } from './http.ts'
 import type { BackendState, UserState } from './state.ts'
+import { armUploadFault } from './uploadFault.ts'
 
 export interface ControlDeps {
   state: BackendState
@@ -130,6 +131,13 @@ export async function handleControl(req: Request, url: URL, deps: ControlDeps): 
       if (ms === 0) state.slows.delete(key)
       else state.slows.set(key, ms)
       return json({ ok: true, path: key, ms })
+    }
+    case '/fail-upload': {
+      const skip = body.skip ?? 0
+      if (!(Number.isInteger(skip) && (skip as number) >= 0))
+        return bad('`skip` must be a whole number from 0')
+      armUploadFault(state, skip as number)
+      return json({ ok: true, skip })
     }
     case '/reset':
       deps.reset()

@@ -21,8 +21,10 @@ import {
   type MessageFixture,
   type PostFixture,
 } from '../fixtures/community.ts'
+import { CENTRE_MESSAGES } from '../fixtures/messages.ts'
 import { userProfile } from './user.ts'
 import './communityPictures.ts'
+import { isStoredPicture, livePost, livePosts, storedPictureUrl } from './publish.ts'
 
 const CLOUD_ENV = 'kelvo-local'
 const PAGE_SIZE_MAX = 50
@@ -52,6 +54,11 @@ function doingsOf(user: UserState): Doings {
     doings.set(user, d)
   }
   return d
+}
+
+/** The authors the user follows, live: the follow and fans lists read it, their seed adds to it. */
+export function followsOf(user: UserState): Set<string> {
+  return doingsOf(user).follows
 }
 
 function everybody(ctx: HandlerContext): Doings[] {
@@ -98,6 +105,10 @@ function likeCount(ctx: HandlerContext, post: PostFixture): number {
 }
 
 function pictureRecord(img: PostFixture['imgs'][number]): Record<string, unknown> {
+  if (isStoredPicture(img)) {
+    const size = img.sizeStored ? { width: img.width, height: img.height } : {}
+    return { tempFileURL: storedPictureUrl(img.fileID), fileID: img.fileID, ...size }
+  }
   return {
     tempFileURL: `/img/${img.name}`,
     fileID: `cloud://${CLOUD_ENV}/${img.name}`,
@@ -190,12 +201,12 @@ function dynamics(ctx: HandlerContext) {
   const blocked = blockedOf(ctx)
   const one = text(b.dynamicId)
   if (one !== undefined) {
-    const post = POSTS_BY_ID.get(one)
+    const post = livePost(ctx.state, one)
     return post ? ok(postRecord(ctx, post)) : fail(404, '该动态已删除')
   }
   // Every fixture post is of the kind "words"; a request for other kinds only finds none.
   const kinds = Array.isArray(b.dynamicTypeArr) ? b.dynamicTypeArr : []
-  let posts = kinds.length === 0 || kinds.includes('words') ? [...POSTS] : []
+  let posts = kinds.length === 0 || kinds.includes('words') ? livePosts(ctx.state) : []
   const sense = text(b.sense) ?? 'recommend'
   if (sense === 'space') {
     // `isSelf` asks for the asker's own space; otherwise `unionId` names whose space it is.
@@ -207,6 +218,9 @@ function dynamics(ctx: HandlerContext) {
   } else if (sense === 'follow') {
     const follows = ctx.user ? doingsOf(ctx.user).follows : new Set<string>()
     posts = posts.filter((p) => follows.has(p.unionId) && !blocked.has(p.unionId))
+    // One followed author when `unionId` names one; the asker's own id (the default) means all.
+    const only = text(b.unionId)
+    if (only && only !== ctx.user?.unionId) posts = posts.filter((p) => p.unionId === only)
   } else {
     posts = posts.filter((p) => !blocked.has(p.unionId))
   }
@@ -249,14 +263,16 @@ function messageRecord(ctx: HandlerContext, m: MessageFixture): Record<string, u
   }
   return m.kind === 'comment'
     ? { ...common, isReply: !!m.isReply, content: { type: 'comment', data: m.text ?? '' } }
-    : { ...common, likeType: m.likeType ?? 'dynamic', runType: 'words' }
+    : { ...common, likeType: m.likeType ?? 'dynamic', runType: m.runType ?? 'words' }
 }
 
 function messages(ctx: HandlerContext) {
   const user = ctx.user
   if (!user) return fail(401, '请先登录')
   const blocked = blockedOf(ctx)
-  const mine = MESSAGES.filter((m) => m.toUnionId === user.unionId && !blocked.has(m.startUnionId))
+  const mine = [...MESSAGES, ...CENTRE_MESSAGES].filter(
+    (m) => m.toUnionId === user.unionId && !blocked.has(m.startUnionId),
+  )
   if (ctx.body.isList !== true) {
     const unread = (kind: MessageFixture['kind']) => mine.filter((m) => m.kind === kind && !m.isRead).length
     return ok([
@@ -298,7 +314,7 @@ function changeStatus(ctx: HandlerContext) {
     return ok({ isFollow: add }, add ? '关注成功' : '已取消关注')
   }
 
-  const post = POSTS_BY_ID.get(text(ctx.body.dynamicId) ?? '')
+  const post = livePost(ctx.state, text(ctx.body.dynamicId))
   if (!post) return refuse(404, '该动态已删除')
   if (type === 'like') {
     if (add) mine.likes.add(post._id)
@@ -345,7 +361,7 @@ function blockAuthor(ctx: HandlerContext) {
     target = text(ctx.body.blockUnionId)
     if (!authorOf(ctx, target)) return fail(404, '用户不存在')
   } else {
-    const post = POSTS_BY_ID.get(text(ctx.body.dynamicId) ?? '')
+    const post = livePost(ctx.state, text(ctx.body.dynamicId))
     if (!post) return fail(404, '该动态已删除')
     target = post.unionId
   }

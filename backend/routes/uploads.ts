@@ -4,6 +4,7 @@ import { randomHex } from '../auth.ts'
 import { json } from '../http.ts'
 import { pictureHeaders, readPictureUpload } from '../uploads.ts'
 import type { ServerContext } from './context.ts'
+import { takeUploadFault } from '../uploadFault.ts'
 
 const CLOUD_PATH = /^(?!\/)(?!.*(?:^|\/)\.\.?(?:\/|$))[\p{L}\p{N}_\-.@()+ /]{1,512}$/u
 const UPLOAD_NAME = /^[0-9a-f]{24}\.(png|jpg|gif|webp)$/
@@ -44,6 +45,7 @@ export async function storeCloudFile(
   if (!upload.ok) return json({ code: 'INVALID_FILE', message: upload.message }, 400)
   const cloudPath = upload.fields.cloudPath ?? ''
   if (!CLOUD_PATH.test(cloudPath)) return json({ code: 'INVALID_PATH', message: '云存储路径无效' }, 400)
+  if (takeUploadFault(state)) return json({ code: 'FORCED', message: 'upload failed by /__test/fail-upload' })
   const fileID = `cloud://${env}/${cloudPath}`
   const { bytes, contentType } = upload.picture
   state.keepFile(state.cloudFiles, fileID, { bytes, contentType, createdAt: clock.now() })

@@ -1,0 +1,184 @@
+// Writing posts: "/change-dynamic" adds a post or edits one of the author's own. New posts lead
+// the feed; an edit replaces the post's words and pictures where it stands. Who writes comes from
+// the token; the body's `unionId`, `nickName` and ids are data. Pictures must be files of the
+// cloud storage (or the edited post's own), so a post never points at somebody else's path.
+// Posts and edits live with the stand-in's state and go with a reset.
+import { cloudFn, fail, ok, op, seed, type HandlerContext } from '../registry.ts'
+import { isRecord, text } from '../http.ts'
+import type { BackendState } from '../state.ts'
+import { POSTS, type PostFixture, type PostPictureFixture } from '../fixtures/community.ts'
+
+/** A picture a user published: stored in the cloud storage under `fileID`. */
+export interface StoredPicture extends PostPictureFixture {
+  fileID: string
+}
+
+const MAX_TEXT = 3000
+const MAX_PICTURES = 9
+const MAX_SEGMENTS = 2000
+/** Words the stand-in's review refuses, so the app's refusal path can be walked. */
+export const REFUSED_WORDS = '内容违规'
+export const REFUSED_TEXT = '动态内容违规，请修改后重新发布'
+
+interface Written {
+  /** New posts, newest first. */
+  published: PostFixture[]
+  /** Fixture posts as their authors edited them. */
+  edits: Map<string, PostFixture>
+  next: number
+}
+
+const written = new WeakMap<BackendState, Written>()
+
+function writtenOf(state: BackendState): Written {
+  let w = written.get(state)
+  if (!w) {
+    w = { published: [], edits: new Map(), next: 1 }
+    written.set(state, w)
+  }
+  return w
+}
+
+seed((state) => void written.set(state, { published: [], edits: new Map(), next: 1 }))
+
+/** Every post as it stands now: the new ones first, then the fixtures with their edits. */
+export function livePosts(state: BackendState): PostFixture[] {
+  const w = writtenOf(state)
+  return [...w.published, ...POSTS.map((p) => w.edits.get(p._id) ?? p)]
+}
+
+export function livePost(state: BackendState, id: string | undefined): PostFixture | undefined {
+  if (!id) return undefined
+  const w = writtenOf(state)
+  return w.published.find((p) => p._id === id) ?? w.edits.get(id) ?? POSTS.find((p) => p._id === id)
+}
+
+export function isStoredPicture(img: PostPictureFixture): img is StoredPicture {
+  return typeof (img as Partial<StoredPicture>).fileID === 'string'
+}
+
+/** Where the app loads a stored picture from: the cloud storage's own address. */
+export function storedPictureUrl(fileID: string): string {
+  return `/cloud/file?fileID=${encodeURIComponent(fileID)}`
+}
+
+function refuse(code: number, msg: string) {
+  return { ...fail(code, msg), errorMsg: msg }
+}
+
+type Segment = PostFixture['content'][number]
+
+function segmentsOf(value: unknown): Segment[] | null {
+  if (!Array.isArray(value) || value.length > MAX_SEGMENTS) return null
+  const out: Segment[] = []
+  for (const s of value) {
+    if (!isRecord(s) || typeof s.value !== 'string') return null
+    if (s.type === 'text') out.push({ type: 'text', value: s.value })
+    else if (s.type === 'tag' && (s.tagType === 'fund' || s.tagType === 'index'))
+      out.push({ type: 'tag', value: s.value, tagType: s.tagType })
+    else return null
+  }
+  return out
+}
+
+function namesOf(value: unknown): { name: string }[] | null {
+  if (value === undefined) return []
+  if (!Array.isArray(value) || value.length > MAX_SEGMENTS) return null
+  const out: { name: string }[] = []
+  for (const t of value) {
+    if (!isRecord(t) || typeof t.name !== 'string') return null
+    out.push({ name: t.name })
+  }
+  return out
+}
+
+function sizeOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value) : 0
+}
+
+/** The post's pictures from `fileIds` and `imgSizeMap`, or the refusal's text. */
+function picturesOf(ctx: HandlerContext, before: PostFixture | undefined): StoredPicture[] | string {
+  const ids = ctx.body.fileIds ?? []
+  if (!Array.isArray(ids) || ids.length > MAX_PICTURES) return '最多可发布9张图片'
+  const sizes = Array.isArray(ctx.body.imgSizeMap) ? ctx.body.imgSizeMap.filter(isRecord) : []
+  const kept = new Map((before?.imgs ?? []).filter(isStoredPicture).map((img) => [img.fileID, img]))
+  const out: StoredPicture[] = []
+  for (const id of ids) {
+    if (typeof id !== 'string') return '图片无效'
+    const own = kept.get(id)
+    if (own) {
+      out.push({ ...own })
+      continue
+    }
+    if (!ctx.state.cloudFiles.has(id)) return '图片不存在，请重新上传'
+    const size = sizes.find((s) => s.fileID === id)
+    const width = sizeOf(size?.width)
+    const height = sizeOf(size?.height)
+    out.push({
+      name: id.slice(id.lastIndexOf('/') + 1),
+      fileID: id,
+      width,
+      height,
+      sizeStored: width > 0 && height > 0,
+      title: '',
+    })
+  }
+  return out
+}
+
+function changeDynamic(ctx: HandlerContext) {
+  const user = ctx.user
+  if (!user) return refuse(401, '请先登录')
+  const b = ctx.body
+  const changeType = text(b.changeType)
+  if (changeType !== 'add' && changeType !== 'edit')
+    return refuse(404, `stand-in has no post change ${changeType ?? '(none)'}`)
+  if (b.type === 'reprint') return refuse(404, 'stand-in has no repost')
+  if (b.dynamicType !== undefined && b.dynamicType !== 'words') return refuse(400, '动态类型无效')
+
+  const words = typeof b.text === 'string' ? b.text : ''
+  if (words.length > MAX_TEXT) return refuse(400, '内容不能超过3000字')
+  if (words.includes(REFUSED_WORDS)) return refuse(400, REFUSED_TEXT)
+  const content = segmentsOf(b.content ?? [{ type: 'text', value: words }])
+  const fundTags = namesOf(b.fundTags)
+  const indexTags = namesOf(b.indexTags)
+  if (!content || !fundTags || !indexTags) return refuse(400, '动态内容格式无效')
+
+  const w = writtenOf(ctx.state)
+  let before: PostFixture | undefined
+  if (changeType === 'edit') {
+    before = livePost(ctx.state, text(b.dynamicId))
+    if (!before) return refuse(404, '该动态已删除')
+    if (before.unionId !== user.unionId) return refuse(403, '只能编辑自己的动态')
+  }
+  const imgs = picturesOf(ctx, before)
+  if (typeof imgs === 'string') return refuse(400, imgs)
+  if (words.trim() === '' && imgs.length === 0) return refuse(400, '动态内容不能为空')
+
+  const fields = { text: words, content, fundTags, indexTags, imgs }
+  if (before) {
+    const edited = { ...before, ...fields }
+    const i = w.published.findIndex((p) => p._id === before._id)
+    if (i >= 0) w.published[i] = edited
+    else w.edits.set(before._id, edited)
+    return ok({ _id: before._id }, '编辑成功')
+  }
+  const post: PostFixture = {
+    _id: `dyn_new_${String(w.next++).padStart(4, '0')}`,
+    unionId: user.unionId,
+    createTime: ctx.clock.format('YYYY-MM-DD HH:mm:ss'),
+    ...fields,
+    view: 0,
+    falseView: 0,
+    share: 0,
+    falseShare: 0,
+    like: 0,
+    commentCount: 0,
+    isTop: false,
+  }
+  w.published.unshift(post)
+  return ok({ _id: post._id }, '发布成功')
+}
+
+op('/change-dynamic', changeDynamic, { auth: 'required' })
+cloudFn('change-dynamic-v211', (ctx) => changeDynamic(ctx))

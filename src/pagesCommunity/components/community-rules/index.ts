@@ -1,0 +1,1 @@
+export { default as CommunityRulesText } from './CommunityRulesText.vue'

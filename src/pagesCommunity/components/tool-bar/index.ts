@@ -1,0 +1,1 @@
+export { default as ToolBar } from './ToolBar.vue'
