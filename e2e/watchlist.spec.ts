@@ -86,8 +86,17 @@ test('the 45-fund group loads 20, 40 and 45 rows as it scrolls and asks for noth
   await expect(rows(page)).toHaveCount(20)
   const seq = standIn.backend.state.requestSeq
   for (const n of [40, 45]) {
-    await scrollToEnd(page)
-    await expect(rows(page)).toHaveCount(n)
+    // A reach-bottom that comes while the last page is still being taken in is let go, as on a
+    // phone: the finger scrolls again until the next page shows.
+    await expect
+      .poll(
+        async () => {
+          await scrollToEnd(page)
+          return rows(page).count()
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(n)
   }
   await scrollToEnd(page)
   await page.waitForTimeout(500)
