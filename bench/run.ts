@@ -62,6 +62,7 @@ async function main(): Promise<void> {
   rows.push(...(await (await import('./assetCorrelation')).assetCorrelationRows()))
   rows.push(...(await (await import('./discover')).discoverRows()))
   rows.push(...(await (await import('./navHistory')).navHistoryRows('dist')))
+  rows.push(...(await (await import('./bandSignal')).bandSignalRows()))
   const w1 = Math.max(...rows.map((r) => r.figure.length), 6)
   const w2 = Math.max(...rows.map((r) => r.value.length), 5)
   console.log(`${'figure'.padEnd(w1)} | ${'value'.padStart(w2)} | note`)

@@ -445,9 +445,21 @@ function trajectory(ctx: HandlerContext): unknown {
   const from = rangeStart(range, last.date, day.today)
   if (ctx.body.type === 'getHuoBi') {
     if (!isMoney(f)) return ok([])
-    return ok(moneyDays(changesOf(points)).filter((p) => p.d >= from))
+    return ok(withMoneyGaps(moneyDays(changesOf(points)).filter((p) => p.d >= from)))
   }
   return ok(points.filter((p) => p.date >= from).map((p) => ({ d: p.date, y: round(p.change, 6) })))
+}
+
+/**
+ * Days the backend has no figure for come as 0, as the real service sends them: a few days of
+ * earnings and a few seven-day yields, never the latest one.
+ */
+function withMoneyGaps<T extends { d: string; t: number; y: number }>(days: T[]): T[] {
+  return days.map((p, i) => {
+    if (i === days.length - 1) return p
+    const h = hashString(`${p.d}|money-gap`) % 23
+    return h === 0 ? { ...p, t: 0 } : h === 1 ? { ...p, y: 0 } : p
+  })
 }
 
 function positionRatio(ctx: HandlerContext): unknown {
@@ -756,6 +768,19 @@ const ICONS: Record<string, string> = {
 }
 
 for (const [name, svg] of Object.entries(ICONS)) picture(`kelvo/static/img/fundDetail/${name}`, () => svg)
+
+// The trade flags of the band-signal chart (14 × 18): 买 or 卖 on a pennant pointing inwards.
+const tradeFlag = (glyph: string, colour: string, left: boolean) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="36" viewBox="0 0 28 36">` +
+  `<path d="${left ? 'M2 2h24v22H10L2 34z' : 'M2 2h24v32l-8-10H2z'}" fill="${colour}"/>` +
+  `<text x="14" y="19" text-anchor="middle" font-family="sans-serif" font-size="15" fill="#fff">${glyph}</text></svg>`
+for (const [kind, glyph, colour] of [
+  ['buy', '买', '#F54346'],
+  ['sell', '卖', '#13a269'],
+] as const) {
+  picture(`kelvo/static/img/fundDetail/chart-${kind}-left.png`, () => tradeFlag(glyph, colour, true))
+  picture(`kelvo/static/img/fundDetail/chart-${kind}-right.png`, () => tradeFlag(glyph, colour, false))
+}
 
 // The estimate-source guide, the signal tip, the centre ad's close mark and the pictures of the
 // fund detail ads that the start-up configuration names.

@@ -1,5 +1,6 @@
-// The landing page's pictures on the image host, drawn here: the long illustration of how smart
-// investing works and the soft background of the testimonial card.
+// The smart-invest pictures on the image host, drawn here: the landing page's long illustration of
+// how smart investing works and the soft background of its testimonial card; the detail's level
+// badges (a buy, a sale, no operation) and the key to the backtest curve's colours.
 import { picture } from '../registry.ts'
 
 const FOLDER = 'kelvo/static/img/tools/castsurely/'
@@ -112,3 +113,54 @@ export function feedbackBackgroundSvg(): string {
 
 picture(`${FOLDER}dingtou-long.png`, illustrationSvg)
 picture(`${FOLDER}feedback-bg.png`, feedbackBackgroundSvg)
+
+/** A tag for the fund card's level badge; the page writes the level on it in white. */
+export function badgeSvg(from: string, to: string): string {
+  return svg(
+    150,
+    52,
+    `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${from}"/>` +
+      `<stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<path d="M14 0H138a12 12 0 0 1 12 12V40a12 12 0 0 1-12 12H14L0 26z" fill="url(#b)"/>` +
+      `<circle cx="14" cy="26" r="4" fill="#fff" opacity="0.85"/>`,
+    ' preserveAspectRatio="none"',
+  )
+}
+
+const KEY = [
+  { colour: '#E12727', label: '2倍' },
+  { colour: '#FF5829', label: '1.5倍' },
+  { colour: '#FD9039', label: '1倍' },
+  { colour: '#FFB900', label: '0.5倍' },
+  { colour: '#A8A8A8', label: '正常' },
+  { colour: '#91DA58', label: '0.5倍' },
+  { colour: '#57A06F', label: '1倍' },
+  { colour: '#5CDB9D', label: '1.5倍' },
+  { colour: '#1B7F39', label: '2倍' },
+]
+
+/** The key under the backtest curve: which colour stands for which level. */
+export function pointKeySvg(): string {
+  const width = 690
+  const left = 24
+  const cell = (width - 2 * left) / KEY.length
+  const bars = KEY.map(
+    (k, i) =>
+      `<rect x="${left + i * cell + 4}" y="58" width="${cell - 8}" height="8" rx="4" fill="${k.colour}"/>` +
+      t(left + i * cell + cell / 2, 96, 20, '#6B728A', k.label, 'text-anchor="middle"'),
+  ).join('')
+  return svg(
+    width,
+    120,
+    `<rect width="${width}" height="120" rx="16" fill="#F8F9FB"/>` +
+      t(left, 38, 22, '#E12727', '◀ 低估 · 多买') +
+      t(width / 2, 38, 22, '#6B728A', '正常 · 不操作', 'text-anchor="middle"') +
+      t(width - left, 38, 22, '#1B7F39', '高估 · 少买或卖出 ▶', 'text-anchor="end"') +
+      bars,
+  )
+}
+
+picture(`${FOLDER}badge-buy.png`, () => badgeSvg('#FF7A45', '#F54346'))
+picture(`${FOLDER}badge-sell.png`, () => badgeSvg('#5CC98A', '#1B7F39'))
+picture(`${FOLDER}badge-normal.png`, () => badgeSvg('#B9BDC9', '#8C91A3'))
+picture(`${FOLDER}dingtou-point.png`, pointKeySvg)

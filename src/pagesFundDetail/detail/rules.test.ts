@@ -202,7 +202,7 @@ describe('figures the page works out', () => {
     expect(withTodayPoint(points, {}, true, '2026-03-02')).toBe(points)
   })
 
-  it('keeps the minute of an update and builds the money series without empty days', () => {
+  it('keeps the minute of an update and builds the money series with empty days kept, their value left out', () => {
     expect(withMinute([{ update: '10:15:30', change: 0.01 }, {}])).toEqual([
       { update: '10:15:30', change: 0.01, time: '10:15' },
       { time: undefined },
@@ -212,7 +212,15 @@ describe('figures the page works out', () => {
       { d: '2026-02-27', t: 0, y: 0 },
       { d: '2026-02-28' },
     ]
-    expect(tenThousandPoints(days)).toEqual([{ d: '2026-02-26', t: 0.5123, y: 0.0185 }])
-    expect(sevenDayPoints(days)).toEqual([{ d: '2026-02-26', t: 0.512345, y: 1.85 }])
+    expect(tenThousandPoints(days)).toEqual([
+      { d: '2026-02-26', t: 0.5123, y: 0.0185 },
+      { d: '2026-02-27', y: 0 },
+      { d: '2026-02-28' },
+    ])
+    expect(sevenDayPoints(days)).toEqual([
+      { d: '2026-02-26', t: 0.512345, y: 1.85 },
+      { d: '2026-02-27', t: 0 },
+      { d: '2026-02-28' },
+    ])
   })
 })

@@ -162,16 +162,20 @@ export function withTodayPoint(
 const round4 = toFixed(4)
 const round2 = toFixed(2)
 
-/** 万份收益 points with `t` to four decimals; days without earnings are left out. */
+/** 万份收益 points with `t` to four decimals; a day without earnings keeps its date without `t`, so the line bridges it. */
 export function tenThousandPoints(points: readonly MoneyFundPoint[]): MoneyFundPoint[] {
-  return points.filter((p) => !!numberOrNaN(p.t)).map((p) => ({ ...p, t: round4(p.t) as number }))
+  return points.map((p) => {
+    const { t, ...rest } = p
+    return numberOrNaN(t) ? { ...rest, t: round4(t) as number } : rest
+  })
 }
 
-/** 七日年化 points with `y` as a percent to two decimals; days without a yield are left out. */
+/** 七日年化 points with `y` as a percent to two decimals; a day without a yield keeps its date without `y`. */
 export function sevenDayPoints(points: readonly MoneyFundPoint[]): MoneyFundPoint[] {
-  return points
-    .filter((p) => !!numberOrNaN(p.y))
-    .map((p) => ({ ...p, y: round2(100 * numberOrNaN(p.y)) as number }))
+  return points.map((p) => {
+    const { y, ...rest } = p
+    return numberOrNaN(y) ? { ...rest, y: round2(100 * numberOrNaN(y)) as number } : rest
+  })
 }
 
 /** The rank strip shows while the first entry is a valid one. */
