@@ -6,12 +6,11 @@
 // to warm the server up. An Android phone, as in the other cold start: the iOS first-launch
 // network probe would start the launch a second time.
 import { findChromium } from '../e2e/chromium.ts'
-import { readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { resolve } from 'node:path'
 import { chromium, devices, type Browser } from '@playwright/test'
 import { createBackend } from '../backend/server.ts'
 import { parseChinaTime } from '../backend/clock.ts'
+import { median, scriptSizes } from './measure'
 
 export interface SummaryBench {
   accounts: number
@@ -26,12 +25,6 @@ export interface SummaryBench {
 
 const DEMO_PHONE = '13800000001'
 const TRADING_MORNING = '2026-03-02 10:30:00'
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 
 interface Session {
   accessToken: string
@@ -102,18 +95,6 @@ async function coldStart(
   } finally {
     await context.close()
   }
-}
-
-function scriptSizes(distDir: string, paths: string[]): SummaryBench['javaScript'] {
-  let raw = 0
-  let gzip = 0
-  const files = [...new Set(paths)]
-  for (const path of files) {
-    const bytes = readFileSync(join(distDir, path.replace(/^\//, '')))
-    raw += bytes.length
-    gzip += gzipSync(bytes, { level: 9 }).length
-  }
-  return { files: files.length, raw, gzip }
 }
 
 /** Expects the production build in `distDir` (bench/run.ts builds it first). */

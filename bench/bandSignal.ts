@@ -5,6 +5,7 @@
 // drawdown panel; the drawdown walk itself is made once per NAV list and reused.
 import { pathToFileURL } from 'node:url'
 import { resolve } from 'node:path'
+import { median } from './measure'
 
 interface Point {
   d: string
@@ -43,12 +44,6 @@ function fixture(days: number): { points: Point[]; nav: { d: string; y: number }
     day.setUTCDate(day.getUTCDate() + 1)
   }
   return { points, nav: nav.reverse() }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 function timed(runs: number, step: () => void): number {

@@ -6,12 +6,11 @@
 // on the machine. Each is the median of several runs after one to warm the server up. The phone is
 // an Android one: the iOS first-launch network probe would start the launch a second time.
 import { findChromium } from '../e2e/chromium.ts'
-import { readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { resolve } from 'node:path'
 import { chromium, devices, type Browser } from '@playwright/test'
 import { createBackend } from '../backend/server.ts'
 import { parseChinaTime } from '../backend/clock.ts'
+import { median, blankFirstPaint, scriptSizes } from './measure'
 
 export interface ColdStartBench {
   holdings: number
@@ -29,12 +28,6 @@ export interface ColdStartBench {
 const DEMO_PHONE = '13800000001'
 const TRADING_MORNING = '2026-03-02 10:30:00'
 const ROWS = '.holdings-list [data-code]'
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 
 interface Session {
   accessToken: string
@@ -100,36 +93,6 @@ async function coldStart(
   } finally {
     await context.close()
   }
-}
-
-async function blankFirstPaint(browser: Browser, base: string): Promise<number> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
-  try {
-    const page = await context.newPage()
-    // The same HTML and styles, without the app's scripts: what the browser paints of the build alone.
-    await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
-    await page.goto(base + '/', { waitUntil: 'load' })
-    const paint = await page.waitForFunction(
-      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? false,
-      null,
-      { timeout: 10_000 },
-    )
-    return (await paint.jsonValue()) as number
-  } finally {
-    await context.close()
-  }
-}
-
-function scriptSizes(distDir: string, paths: string[]): ColdStartBench['javaScript'] {
-  let raw = 0
-  let gzip = 0
-  const files = [...new Set(paths)]
-  for (const path of files) {
-    const bytes = readFileSync(join(distDir, path.replace(/^\//, '')))
-    raw += bytes.length
-    gzip += gzipSync(bytes, { level: 9 }).length
-  }
-  return { files: files.length, raw, gzip }
 }
 
 /** Expects the production build in `distDir` (bench/run.ts builds it first). */

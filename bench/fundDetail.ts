@@ -4,13 +4,12 @@
 // fresh browser context, so the page's code and the charting code are fetched as on a first open.
 // Beside it, the first paint of a blank page of the same build, so that the figure reads as a ratio
 // that does not depend much on the machine; and the JavaScript fetched between tap and chart.
-import { readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { resolve } from 'node:path'
 import { chromium, devices, type Browser } from '@playwright/test'
 import { parseChinaTime } from '../backend/clock.ts'
 import { createBackend } from '../backend/server.ts'
 import { findChromium } from '../e2e/chromium.ts'
+import { median, blankFirstPaint, scriptSizes } from './measure'
 
 export interface FundDetailBench {
   /** Median, ms from the tap. */
@@ -30,12 +29,6 @@ interface Session {
   accessToken: string
   refreshToken: string
   baseInfo: Record<string, unknown>
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 /** Before the app's first script: the stored sign-in and the "全部" view, and a watch from the tap to the chart. */
@@ -102,35 +95,6 @@ async function tapToChart(
   } finally {
     await context.close()
   }
-}
-
-async function blankFirstPaint(browser: Browser, base: string): Promise<number> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
-  try {
-    const page = await context.newPage()
-    await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
-    await page.goto(base + '/', { waitUntil: 'load' })
-    const paint = await page.waitForFunction(
-      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? false,
-      null,
-      { timeout: 10_000 },
-    )
-    return (await paint.jsonValue()) as number
-  } finally {
-    await context.close()
-  }
-}
-
-function scriptSizes(distDir: string, paths: string[]): FundDetailBench['javaScript'] {
-  let raw = 0
-  let gzip = 0
-  const files = [...new Set(paths)]
-  for (const path of files) {
-    const bytes = readFileSync(join(distDir, path.replace(/^\//, '')))
-    raw += bytes.length
-    gzip += gzipSync(bytes, { level: 9 }).length
-  }
-  return { files: files.length, raw, gzip }
 }
 
 /** Expects the production build in `distDir` (bench/run.ts builds it first). */

@@ -8,6 +8,7 @@ import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { parseChinaTime } from '../backend/clock.ts'
 import { createBackend } from '../backend/server.ts'
 import { findChromium } from '../e2e/chromium.ts'
+import { median } from './measure'
 
 export interface NavHistoryBench {
   longMs: number
@@ -27,12 +28,6 @@ interface Session {
   accessToken: string
   refreshToken: string
   baseInfo: Record<string, unknown>
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 /** `count` points ending where the real list ends, in the order the backend sends them. */
