@@ -73,6 +73,17 @@ async function scrollToEnd(page: Page): Promise<void> {
   })
 }
 
+/** The row count once it differs from `from`, or `from` itself after `ms`. */
+async function waitForGrowth(page: Page, from: number, ms: number): Promise<number> {
+  const deadline = Date.now() + ms
+  let count = await rows(page).count()
+  while (count === from && Date.now() < deadline) {
+    await page.waitForTimeout(50)
+    count = await rows(page).count()
+  }
+  return count
+}
+
 async function srcOf(cell: Locator): Promise<string> {
   return (await cell.locator('img').getAttribute('src')) ?? ''
 }
@@ -87,16 +98,15 @@ test('the 45-fund group loads 20, 40 and 45 rows as it scrolls and asks for noth
   const seq = standIn.backend.state.requestSeq
   for (const n of [40, 45]) {
     // A reach-bottom that comes while the last page is still being taken in is let go, as on a
-    // phone: the finger scrolls again until the next page shows.
-    await expect
-      .poll(
-        async () => {
-          await scrollToEnd(page)
-          return rows(page).count()
-        },
-        { timeout: 10_000 },
-      )
-      .toBe(n)
+    // phone: the finger scrolls again until the next page shows. Each scroll waits for the list
+    // to grow before the next one, so one page at a time is asked for.
+    const before = await rows(page).count()
+    let now = before
+    for (let attempt = 0; attempt < 10 && now === before; attempt++) {
+      await scrollToEnd(page)
+      now = await waitForGrowth(page, before, 1_000)
+    }
+    expect(now).toBe(n)
   }
   await scrollToEnd(page)
   await page.waitForTimeout(500)
