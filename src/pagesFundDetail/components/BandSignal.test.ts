@@ -65,6 +65,22 @@ describe('BandSignal modes and periods', () => {
     expect(periodsOf(w)).toEqual([3, 0, 3, 12])
   })
 
+  it('a signal that comes after the first paint takes the chart to 波段信号 unless the user chose a mode', async () => {
+    const late = mount(BandSignal, { props: { trajectoryData }, global })
+    await nextTick()
+    expect(late.find('[data-test="mode-button"]').text()).toBe('回撤抄底')
+    await late.setProps({ isSignal: true, signalData: { trend, resonableYield: 30, dangerYield: 70 } })
+    await nextTick()
+    expect(late.find('[data-test="mode-button"]').text()).toBe('波段信号')
+
+    const chosen = mount(BandSignal, { props: { trajectoryData }, global })
+    await nextTick()
+    await chosen.find('[data-test="mode-row"][data-value="reverse"]').trigger('click')
+    await chosen.setProps({ isSignal: true, signalData: { trend, resonableYield: 30, dangerYield: 70 } })
+    await nextTick()
+    expect(chosen.find('[data-test="mode-button"]').text()).toBe('神奇反转')
+  })
+
   it('without a trend a year-old fund starts in 回撤抄底 with 成立以来 and the drawdown figures', async () => {
     const navList = [
       { d: '2026-02-27', y: -0.1 },

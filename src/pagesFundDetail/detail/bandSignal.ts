@@ -56,9 +56,17 @@ export function offeredModes(isSignal: boolean, isReverseAndReturn: boolean): Mo
   return MODES.filter((m) => (m.value === 'signal' ? isSignal : isReverseAndReturn))
 }
 
-/** The mode that stays current after the offer changed: the same when still offered, else the first. */
-export function keptMode(current: BandMode | null, offered: readonly ModeItem[]): BandMode | null {
-  if (current && offered.some((m) => m.value === current)) return current
+/**
+ * The mode that stays current after the offer changed: the user's own choice while it is still
+ * offered, else the first. A mode the chart fell back to by itself (the signal not yet known) gives
+ * way to the first offered once the signal comes.
+ */
+export function keptMode(
+  current: BandMode | null,
+  offered: readonly ModeItem[],
+  chosenByUser = true,
+): BandMode | null {
+  if (current && chosenByUser && offered.some((m) => m.value === current)) return current
   return offered[0]?.value ?? null
 }
 
