@@ -19,7 +19,10 @@ export default defineConfig({
   server: {
     proxy: Object.fromEntries(['/api', '/cloud', '/img', '/upload', '/__test'].map((p) => [p, backend])),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // Every component is a <script setup>: Vue's Options API is left out of the bundle.
+  define: { __VUE_OPTIONS_API__: false },
+  // Browsers that cannot preload modules fetch the chunks when they are imported instead.
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'postcss-rpx.test.ts'],

@@ -1,16 +1,24 @@
-// Cold start to a valued holdings tab: a fresh browser context (no cache, nothing stored but the
-// sign-in and the "全部" view) opens the built app against the stand-in on a trading morning, and
-// the clock stops at the first frame that shows all 20 holdings of the demo user valued with the
-// day's estimates. Beside it, the first paint of a blank page of the same build (its HTML and
-// CSS with the scripts held back), so that the figure reads as a ratio that does not depend much
-// on the machine. Each is the median of several runs after one to warm the server up. The phone is
-// an Android one: the iOS first-launch network probe would start the launch a second time.
-import { findChromium } from '../e2e/chromium.ts'
-import { resolve } from 'node:path'
-import { chromium, devices, type Browser } from '@playwright/test'
-import { createBackend } from '../backend/server.ts'
-import { parseChinaTime } from '../backend/clock.ts'
-import { median, blankFirstPaint, scriptSizes } from './measure'
+// Cold start to a valued holdings tab, against its floor. A fresh browser context (no cache, nothing
+// stored but the sign-in and the "全部" view) opens the built app against the stand-in on a trading
+// morning; the clock stops at the first frame that shows every row of the demo user valued with the
+// day's estimates. The launch cannot be faster than its chain of replies, each asked for once the
+// one before has come: "/get-version", the user record, the accounts, the holdings, the estimates.
+// So beside it, in the same run, the floor: a blank page of the same build (its HTML and styles, its
+// scripts held back) that sends the very requests the app sent, in the same order, with bare
+// `fetch` calls, and stops at the first frame after the last reply has been read. The figure is the
+// ratio of the two medians, which a busy machine moves little. Runs alternate between the two.
+import type { Browser } from '@playwright/test'
+import {
+  DEMO_PHONE,
+  median,
+  phoneContext,
+  ROWS,
+  scriptSizes,
+  sessionFor,
+  startStandIn,
+  storedStartScript,
+  type Session,
+} from './standIn'
 
 export interface ColdStartBench {
   holdings: number
@@ -18,50 +26,41 @@ export interface ColdStartBench {
   rows: number
   /** Median, ms from navigation start. */
   coldStartMs: number
-  blankPaintMs: number
+  /** Median, ms from navigation start to the frame after the bare chain's last reply. */
+  chainMs: number
   ratio: number
   runs: number
   /** Every script the tab fetched before it stood valued: the entry and the chunks of the tab's page. */
   javaScript: { files: number; raw: number; gzip: number }
 }
 
-const DEMO_PHONE = '13800000001'
-const TRADING_MORNING = '2026-03-02 10:30:00'
-const ROWS = '.holdings-list [data-code]'
+/** The chain, in its order; each is asked for once the one before has answered. */
+export const LAUNCH_CHAIN = [
+  '/api/get-version',
+  '/api/user/get-user-info',
+  '/api/get-account-list',
+  '/api/get-hold-list',
+  '/api/get-gains',
+] as const
 
-interface Session {
-  accessToken: string
-  refreshToken: string
-  baseInfo: Record<string, unknown>
+interface ChainRequest {
+  url: string
+  headers: Record<string, string>
+  body: string
 }
 
-/**
- * Before the app's first script: the stored sign-in and the "全部" view, and a watch for the first
- * frame in which every row stands valued. Rows come only from a valuation with the day's
- * estimates, and the estimates must have arrived.
- */
-function startScript(session: Session, rowCount: number): string {
-  const data = JSON.stringify({
-    accessToken: session.accessToken,
-    refreshToken: session.refreshToken,
-    userInfo: JSON.stringify(JSON.stringify({ baseInfo: session.baseInfo })),
-    holdData: JSON.stringify(JSON.stringify({ selectedAccount: { accountId: 'all', name: '全部' } })),
-    rows: ROWS,
-    count: rowCount,
-  })
-  return `(() => {
-    const d = ${data};
-    localStorage.setItem('kelvo-secure:accessToken', d.accessToken);
-    localStorage.setItem('kelvo-secure:refreshToken', d.refreshToken);
-    localStorage.setItem('kelvo:userInfo', d.userInfo);
-    localStorage.setItem('kelvo:holdData', d.holdData);
+const ALL_VIEW = { selectedAccount: { accountId: 'all', name: '全部' } }
+
+/** A watch for the first frame in which every row stands valued, after the estimates arrived. */
+function valuedWatch(rowCount: number): string {
+  return `
+    performance.setResourceTimingBufferSize(100000);
     const check = () => {
-      const quoted = performance.getEntriesByType('resource').some((e) => e.name.includes('/get-gains'));
-      if (quoted && document.querySelectorAll(d.rows).length === d.count) window.__valuedAt = performance.now();
+      const quoted = performance.getEntriesByType('resource').some((e) => e.name.includes('/api/get-gains'));
+      if (quoted && document.querySelectorAll(${JSON.stringify(ROWS)}).length === ${rowCount}) window.__valuedAt = performance.now();
       else requestAnimationFrame(check);
     };
-    requestAnimationFrame(check);
-  })();`
+    requestAnimationFrame(check);`
 }
 
 async function coldStart(
@@ -69,12 +68,29 @@ async function coldStart(
   base: string,
   session: Session,
   rowCount: number,
-): Promise<{ valuedAt: number; scripts: string[] }> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
+): Promise<{ valuedAt: number; scripts: string[]; chain: ChainRequest[] }> {
+  const context = await phoneContext(browser)
   try {
     // As text: a function would reach the page as tsx compiled it, with helpers the page lacks.
-    await context.addInitScript({ content: startScript(session, rowCount) })
+    await context.addInitScript({
+      content: storedStartScript(session, { holdData: ALL_VIEW }) + valuedWatch(rowCount),
+    })
     const page = await context.newPage()
+    const chain: ChainRequest[] = []
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname
+      if (!LAUNCH_CHAIN.includes(path as (typeof LAUNCH_CHAIN)[number])) return
+      if (chain.some((c) => new URL(c.url).pathname === path)) return
+      const headers = req.headers()
+      chain.push({
+        url: req.url(),
+        headers: {
+          'content-type': headers['content-type'] ?? 'application/json',
+          authorization: headers.authorization ?? '',
+        },
+        body: req.postData() ?? '',
+      })
+    })
     await page.goto(base + '/', { waitUntil: 'commit' })
     await page.waitForFunction(
       () => (window as unknown as { __valuedAt?: number }).__valuedAt !== undefined,
@@ -83,62 +99,86 @@ async function coldStart(
         timeout: 30_000,
       },
     )
-    return await page.evaluate(() => ({
+    const found = await page.evaluate(() => ({
       valuedAt: (window as unknown as { __valuedAt: number }).__valuedAt,
       scripts: performance
         .getEntriesByType('resource')
+        .filter((e) => e.startTime <= (window as unknown as { __valuedAt: number }).__valuedAt)
         .map((e) => new URL(e.name).pathname)
         .filter((path) => path.endsWith('.js')),
     }))
+    return { ...found, chain }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The floor: the same requests, one after another, from a page with none of the app's scripts. */
+async function bareChain(browser: Browser, base: string, chain: ChainRequest[]): Promise<number> {
+  const context = await phoneContext(browser)
+  try {
+    await context.addInitScript({
+      content: `
+        document.addEventListener('DOMContentLoaded', async () => {
+          for (const r of ${JSON.stringify(chain)}) {
+            const reply = await fetch(r.url, { method: 'POST', headers: r.headers, body: r.body });
+            await reply.json();
+          }
+          requestAnimationFrame(() => { window.__chainAt = performance.now(); });
+        });`,
+    })
+    const page = await context.newPage()
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
+    await page.goto(base + '/', { waitUntil: 'commit' })
+    const at = await page.waitForFunction(
+      () => (window as unknown as { __chainAt?: number }).__chainAt ?? false,
+      null,
+      {
+        timeout: 30_000,
+      },
+    )
+    return (await at.jsonValue()) as number
   } finally {
     await context.close()
   }
 }
 
 /** Expects the production build in `distDir` (bench/run.ts builds it first). */
-export async function benchColdStart(distDir = 'dist', runs = 5): Promise<ColdStartBench> {
-  // Test mode only for the sign-in without a code; the app served is the production build.
-  const backend = createBackend({ mode: 'test', distDir: resolve(distDir), log: () => {} })
-  backend.clock.set(parseChinaTime(TRADING_MORNING))
-  const server = await backend.listen(0)
-  const base = server.url.replace(/\/$/, '')
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true })
+export async function benchColdStart(distDir = 'dist', runs = 7): Promise<ColdStartBench> {
+  const s = await startStandIn(distDir)
   try {
-    const user = backend.state.userByPhone(DEMO_PHONE)
+    const user = s.backend.state.userByPhone(DEMO_PHONE)
     if (!user) throw new Error(`the stand-in has no demo user ${DEMO_PHONE}`)
     const holdings = user.holdings.length
     // "全部" shows a fund held in two accounts once.
     const rows = new Set(user.holdings.map((h) => h.code)).size
-    const tokens = backend.state.tokens.issueTokens(user.id)
-    const reply = await fetch(base + '/api/user/get-user-info', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens.accessToken}` },
-      body: '{}',
-    })
-    const info = (await reply.json()) as { data?: Record<string, unknown> }
-    const session = { ...tokens, baseInfo: { _loginType: 'PHONE', ...info.data } }
+    const session = await sessionFor(s, DEMO_PHONE)
 
-    const first = await coldStart(browser, base, session, rows)
-    await blankFirstPaint(browser, base)
+    const first = await coldStart(s.browser, s.base, session, rows)
+    const missing = LAUNCH_CHAIN.filter((p) => !first.chain.some((c) => new URL(c.url).pathname === p))
+    if (missing.length > 0) throw new Error(`the launch did not ask for ${missing.join(', ')}`)
+    const chain = LAUNCH_CHAIN.map(
+      (p) => first.chain.find((c) => new URL(c.url).pathname === p) as ChainRequest,
+    )
+    await bareChain(s.browser, s.base, chain)
     const starts: number[] = []
-    const blanks: number[] = []
+    const floors: number[] = []
     for (let i = 0; i < runs; i++) {
-      starts.push((await coldStart(browser, base, session, rows)).valuedAt)
-      blanks.push(await blankFirstPaint(browser, base))
+      starts.push((await coldStart(s.browser, s.base, session, rows)).valuedAt)
+      floors.push(await bareChain(s.browser, s.base, chain))
     }
     const coldStartMs = median(starts)
-    const blankPaintMs = median(blanks)
+    const chainMs = median(floors)
     return {
       holdings,
       rows,
       coldStartMs,
-      blankPaintMs,
-      ratio: coldStartMs / blankPaintMs,
+      chainMs,
+      ratio: coldStartMs / chainMs,
       runs,
       javaScript: scriptSizes(distDir, first.scripts),
     }
   } finally {
-    await browser.close()
-    await server.close()
+    await s.close()
   }
 }

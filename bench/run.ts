@@ -4,6 +4,10 @@ import { execSync } from 'node:child_process'
 import { entryJavaScriptSize } from './size'
 import { benchValuation } from './valuation'
 import { benchColdStart } from './coldstart'
+import { benchWarmStart } from './warmstart'
+import { benchRefreshAgainstUnpersisted } from './refresh'
+import { benchDom } from './dom'
+import { printGoals } from './goals'
 import { benchAccountSummary } from './accounts'
 import { fundDetailRows } from './fundDetail'
 
@@ -37,12 +41,36 @@ async function main(): Promise<void> {
   rows.push({
     figure: `cold start to a valued holdings tab, ${c.holdings} holdings`,
     value: `${c.coldStartMs.toFixed(0)} ms`,
-    note: `${c.ratio.toFixed(1)}x a blank page's first paint (${c.blankPaintMs.toFixed(0)} ms); median of ${c.runs}`,
+    note: `${c.ratio.toFixed(2)}x the bare fetch chain of its replies (${c.chainMs.toFixed(0)} ms); median of ${c.runs}`,
   })
   rows.push({
     figure: 'holdings tab JavaScript until valued (gzip)',
     value: kb(c.javaScript.gzip),
     note: `${c.javaScript.files} file(s), ${kb(c.javaScript.raw)} raw`,
+  })
+
+  const w = await benchWarmStart('dist')
+  rows.push({
+    figure: `warm start, restored total and rows painted, ${w.rows} rows`,
+    value: `${w.warmPaintMs.toFixed(0)} ms`,
+    note: `${w.ratio.toFixed(2)}x a blank page's first paint (${w.blankPaintMs.toFixed(0)} ms); before the holdings reply in ${w.paintedBeforeReply} of ${w.runs}`,
+  })
+  rows.push({
+    figure: 'warm start, LCP / CLS',
+    value: `${w.lcpMs.toFixed(0)} ms`,
+    note: `CLS ${w.cls.toFixed(3)}; medians of ${w.runs}`,
+  })
+  const q = await benchRefreshAgainstUnpersisted('dist')
+  rows.push({
+    figure: `browser quote refresh, ${q.holdings} holdings, reply to painted rows`,
+    value: `${q.persistedMs.toFixed(1)} ms`,
+    note: `${q.ratio.toFixed(2)}x persistence off (${q.unpersistedMs.toFixed(1)} ms); the second after: ${q.persistedSecondMs.toFixed(1)} vs ${q.unpersistedSecondMs.toFixed(1)} ms`,
+  })
+  const d = await benchDom('dist')
+  rows.push({
+    figure: `holdings tab DOM elements, ${d.holdings} holdings in one account`,
+    value: String(d.elements),
+    note: `${d.listElements} in the list, ${d.rows} rows built`,
   })
 
   const a = await benchAccountSummary('dist')
@@ -63,11 +91,13 @@ async function main(): Promise<void> {
   rows.push(...(await (await import('./discover')).discoverRows()))
   rows.push(...(await (await import('./navHistory')).navHistoryRows('dist')))
   rows.push(...(await (await import('./bandSignal')).bandSignalRows()))
+
   const w1 = Math.max(...rows.map((r) => r.figure.length), 6)
   const w2 = Math.max(...rows.map((r) => r.value.length), 5)
   console.log(`${'figure'.padEnd(w1)} | ${'value'.padStart(w2)} | note`)
   console.log(`${'-'.repeat(w1)}-|-${'-'.repeat(w2)}-|-----`)
   for (const r of rows) console.log(`${r.figure.padEnd(w1)} | ${r.value.padStart(w2)} | ${r.note ?? ''}`)
+  printGoals({ valuation: v, refresh: q, warm: w, cold: c, entry: size, dom: d })
 }
 
 main().catch((err: unknown) => {

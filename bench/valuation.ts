@@ -1,12 +1,8 @@
 // One full quote refresh without the request: 5,000 holdings in 20 accounts valued, summed per
 // account and over all accounts, merged by fund code and given their lines, beside a bare loop
 // over the same arrays that computes the same sums. The ratio is what the records cost.
-import {
-  indexQuotes,
-  sortHoldings,
-  valuePortfolio,
-  withAccountLines,
-} from '../src/stores/hold-tool/valuation'
+import { valuePortfolio } from '../src/stores/hold-tool/portfolio'
+import { indexQuotes, sortHoldings, withAccountLines } from '../src/stores/hold-tool/valuation'
 import type {
   AccountLineEntry,
   AccountRecord,
@@ -152,25 +148,39 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]
 }
 
-function time(runs: number, fn: () => unknown): number {
-  for (let i = 0; i < 5; i++) fn()
-  const samples: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now()
-    fn()
-    samples.push(performance.now() - t0)
+/**
+ * Medians of the two, run in turns after a warm-up that lets the engine optimise both, so that a
+ * busy spell weighs on both alike and neither is timed half compiled.
+ */
+function timeBoth(runs: number, a: () => unknown, b: () => unknown): [number, number] {
+  for (let i = 0; i < 100; i++) {
+    a()
+    b()
   }
-  return median(samples)
+  const as: number[] = []
+  const bs: number[] = []
+  for (let i = 0; i < runs; i++) {
+    let t0 = performance.now()
+    a()
+    as.push(performance.now() - t0)
+    t0 = performance.now()
+    b()
+    bs.push(performance.now() - t0)
+  }
+  return [median(as), median(bs)]
 }
 
 const close = (a: number, b: number) => Math.abs(a - b) <= 1e-6 * Math.max(1, Math.abs(a), Math.abs(b))
 
-export function benchValuation(holdingCount = 5000, accountCount = 20, runs = 40): ValuationBench {
+export function benchValuation(holdingCount = 5000, accountCount = 20, runs = 60): ValuationBench {
   const f = fixture(holdingCount, accountCount)
   const full = fullRefresh(f)
   const bare = bareLoop(f)
-  const valuationMs = time(runs, () => fullRefresh(f))
-  const bareLoopMs = time(runs, () => bareLoop(f))
+  const [valuationMs, bareLoopMs] = timeBoth(
+    runs,
+    () => fullRefresh(f),
+    () => bareLoop(f),
+  )
   return {
     holdings: holdingCount,
     accounts: accountCount,

@@ -96,13 +96,18 @@ test('the tab opens on 账户汇总 with a card per account and its drawn line; 
     await expect(card.locator('.k-chart')).toHaveAttribute('data-rendered', 'true', { timeout: 10_000 })
     await expect(card.locator('.k-chart svg path').first()).toBeAttached()
   }
-  const counts = await cards(page)
-    .first()
-    .evaluate((el) => [
-      el.querySelector('[data-test="card-up"]')!.textContent,
-      el.querySelector('[data-test="card-down"]')!.textContent,
-    ])
-  expect(counts.map(Number).reduce((a, b) => a + b)).toBe(6)
+  // The cards show the restored figures at once; the counts follow when the estimates are valued.
+  await expect
+    .poll(async () => {
+      const counts = await cards(page)
+        .first()
+        .evaluate((el) => [
+          el.querySelector('[data-test="card-up"]')!.textContent,
+          el.querySelector('[data-test="card-down"]')!.textContent,
+        ])
+      return counts.map(Number).reduce((a, b) => a + b)
+    })
+    .toBe(6)
   // Gains in both colours across the cards: the demo accounts do not all move one way.
   const tones = await cards(page)
     .locator('.yield')

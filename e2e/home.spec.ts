@@ -140,7 +140,10 @@ test('with 80 funds in the account the import opens the limit modal', async ({ p
   await signIn(page, request, '13800000002')
   await page.goto('/')
   await openAccount(page, '满仓账户')
-  await expect(rows(page)).toHaveCount(80)
+  // A long list builds the rows near the view: the last fund is there once the page has scrolled to it.
+  await expect(rows(page).first()).toHaveAttribute('data-code', funds[0].code)
+  await home(page).getByText('同步持仓', { exact: true }).scrollIntoViewIfNeeded()
+  await expect(rows(page).last()).toHaveAttribute('data-code', funds[79].code)
 
   await home(page).getByText('同步持仓', { exact: true }).click()
   const modal = page.locator('.van-dialog', { has: page.locator('[data-test="limit-modal"]') })

@@ -36,11 +36,16 @@ test('signed in, the configuration comes before the user record and the accounts
   const paths = recordApi(page)
   await page.goto('/')
   await expect(frame(page, 'pages/home/home')).toBeVisible()
-  await expect.poll(() => paths.includes('/get-hold-list')).toBe(true)
-  const order = ['/get-version', '/user/get-user-info', '/get-account-list', '/get-hold-list']
-  const at = order.map((p) => paths.indexOf(p))
-  expect(at.every((i) => i >= 0)).toBe(true)
-  expect([...at].sort((a, b) => a - b)).toEqual(at)
+  await expect.poll(() => paths.filter((p) => p === '/get-hold-list').length).toBeGreaterThanOrEqual(2)
+  // The launch's chain: the configuration first, then the user record, then accounts and holdings.
+  // The holdings tab refreshes the same two on its own whenever it shows, which may be before the
+  // user record comes: so the launch's accounts are those asked for after the user record.
+  expect(paths[0]).toBe('/get-version')
+  const user = paths.indexOf('/user/get-user-info')
+  const accounts = paths.indexOf('/get-account-list', user)
+  expect(user).toBeGreaterThan(0)
+  expect(accounts).toBeGreaterThan(user)
+  expect(paths.indexOf('/get-hold-list', accounts)).toBeGreaterThan(accounts)
   await expect(frame(page, 'pages/login/login')).toHaveCount(0)
 })
 

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_TEST_PHONE_PREFIX?: string
   readonly VITE_HELP_SITE?: string
   readonly VITE_E2E_PAGES?: string
+  /** "off": the stores restore what is stored but write nothing (a bench build that weighs the writes). */
+  readonly VITE_PERSIST?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

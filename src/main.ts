@@ -12,6 +12,9 @@ import * as session from './modules/session'
 import * as startup from './modules/startup'
 import * as holdings from './modules/holdings'
 import * as launch from './modules/launch'
+// The entry page comes in the entry script itself: the first screen waits for no other file, and
+// its page loader finds it already there.
+import './pages/home/home.vue'
 
 const app = createApp(App)
 const ctx = { app }

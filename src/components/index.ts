@@ -1,25 +1,32 @@
 // The shared components every page may use without importing them, under the keys pages write.
-import type { App } from 'vue'
+// The bars come with the entry page; the pop-ups, which it does not open as it starts, load with
+// the first page that shows one (pages that import one directly bring it in their own chunk).
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import Navbar from './navbar/Navbar.vue'
 import Tabbar from './tabbar/Tabbar.vue'
-import Modal from './modal/Modal.vue'
-import BottomPopup from './bottom-popup/BottomPopup.vue'
-import ModalAd from './modal-ad/ModalAd.vue'
-import YkAuthpup from './yk-authpup/YkAuthpup.vue'
+import type Modal from './modal/Modal.vue'
+import type BottomPopup from './bottom-popup/BottomPopup.vue'
+import type ModalAd from './modal-ad/ModalAd.vue'
+import type YkAuthpup from './yk-authpup/YkAuthpup.vue'
+
+// Each pop-up loads with the first page that shows one.
+const POPUPS: Record<string, () => Promise<{ default: Component }>> = {
+  modal: () => import('./modal/Modal.vue'),
+  'bottom-popup': () => import('./bottom-popup/BottomPopup.vue'),
+  'modal-ad': () => import('./modal-ad/ModalAd.vue'),
+  'yk-authpup': () => import('./yk-authpup/YkAuthpup.vue'),
+}
 
 // Pages write these tags in lower case, as the keys stand.
 /* eslint-disable vue/component-definition-name-casing */
 export function registerSharedComponents(app: App): void {
   app.component('navbar', Navbar)
   app.component('tabbar', Tabbar)
-  app.component('modal', Modal)
-  app.component('bottom-popup', BottomPopup)
-  app.component('modal-ad', ModalAd)
-  app.component('yk-authpup', YkAuthpup)
+  for (const [key, load] of Object.entries(POPUPS)) app.component(key, defineAsyncComponent(load))
 }
 /* eslint-enable vue/component-definition-name-casing */
 
-export { Navbar, Tabbar, Modal, BottomPopup, ModalAd, YkAuthpup }
+export { Navbar, Tabbar }
 export { default as SystemTabBar } from './tabbar/SystemTabBar.vue'
 
 declare module 'vue' {

@@ -71,8 +71,27 @@ function keysWith(prefix: string): string[] {
   return keys
 }
 
+/**
+ * For a writer that puts its writes off: `beforeRead` lets it write what it owes under a key (every
+ * key, for a listing) before anyone reads it, `afterClear` lets it forget what it owed when
+ * everything was cleared.
+ */
+export interface StorageHooks {
+  beforeRead?(key?: string): void
+  afterClear?(): void
+}
+
+const hooks = new Set<StorageHooks>()
+
+/** Returns the function that removes the hooks again. */
+export function hookStorage(h: StorageHooks): () => void {
+  hooks.add(h)
+  return () => hooks.delete(h)
+}
+
 /** The stored value, or undefined when absent or when the stored text does not parse. */
 export function getStorageSync<T = unknown>(key: string): T | undefined {
+  for (const h of hooks) h.beforeRead?.(key)
   const text = readRaw(STORAGE_PREFIX + key)
   if (text === null) return undefined
   try {
@@ -104,9 +123,11 @@ export function removeStorageSync(key: string): void {
 export function clearStorageSync(): void {
   for (const k of keysWith(STORAGE_PREFIX)) removeRaw(k)
   secureStorage.clear()
+  for (const h of [...hooks]) h.afterClear?.()
 }
 
 export function getStorageKeys(): string[] {
+  for (const h of hooks) h.beforeRead?.()
   return keysWith(STORAGE_PREFIX).map((k) => k.slice(STORAGE_PREFIX.length))
 }
 

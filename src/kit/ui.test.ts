@@ -1,6 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/testing/pageHost'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast, toastSlot } from './ui'
+import {
+  hideLoading,
+  hideToast,
+  loadUi,
+  showActionSheet,
+  showLoading,
+  showModal,
+  showToast,
+  toastSlot,
+} from './ui'
+
+// Vant's part loads apart; the cases here look at what it draws.
+beforeAll(() => loadUi())
 
 /** The toasts on screen: Vant keeps a closing one in the page with its leave transition running. */
 function shownToasts(): string[] {

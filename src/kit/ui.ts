@@ -1,11 +1,44 @@
 // Toast, loading, modal and action sheet over Vant. Every text given here is shown as text,
 // never as markup: these calls carry backend messages.
+//
+// Vant's part loads apart from the entry page, once the page is first idle (at once where the
+// browser cannot tell idleness) or at the first call, whichever comes first. Calls made before it
+// has arrived take effect once it has, in the order they were made; what they answer (the slot,
+// a modal's promise) does not wait for it.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import type { ToastType } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
+import type { ToastType } from './vantUi'
+
+type VantUi = typeof import('./vantUi')
+
+let vant: VantUi | undefined
+let loading: Promise<VantUi> | undefined
+
+/** Vant's part, loaded once (a failed load is tried again at the next call). */
+export function loadUi(): Promise<VantUi> {
+  loading ??= import('./vantUi').then(
+    (m) => (vant = m),
+    (err: unknown) => {
+      loading = undefined
+      throw err
+    },
+  )
+  return loading
+}
+
+/** Runs at once when Vant's part is in, else once it is (calls keep their order either way). */
+function withVant(run: (v: VantUi) => void): void {
+  if (vant) run(vant)
+  else
+    void loadUi().then(run, (err: unknown) => {
+      console.error('[kit/ui] the pop-ups did not load', err)
+    })
+}
+
+{
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => number }).requestIdleCallback
+  if (typeof idle === 'function') idle(() => void loadUi().catch(() => undefined))
+  else void loadUi().catch(() => undefined)
+}
 
 export type ToastIcon = 'success' | 'loading' | 'none' | 'error'
 export interface ToastOptions {
@@ -43,7 +76,7 @@ function occupy(kind: 'toast' | 'loading', duration: number): void {
 function vacate(): void {
   clearTimeout(slotTimer)
   slot = null
-  closeToast()
+  withVant((v) => v.closeToast())
 }
 
 /**
@@ -53,12 +86,13 @@ function vacate(): void {
 export function showToast(opts: ToastOptions): void {
   const duration = opts.duration ?? DEFAULT_TOAST_DURATION_MS
   occupy('toast', duration)
-  vantToast({
+  const options = {
     type: TOAST_TYPES[opts.icon ?? 'success'] ?? 'text',
     message: String(opts.title ?? ''),
     duration,
     forbidClick: opts.mask ?? false,
-  })
+  }
+  withVant((v) => v.showToast(options))
 }
 export function hideToast(): void {
   if (slot === 'toast') vacate()
@@ -66,7 +100,8 @@ export function hideToast(): void {
 /** Stays until `hideLoading`, or until a toast takes its place. */
 export function showLoading(opts?: { title?: string; mask?: boolean }): void {
   occupy('loading', 0)
-  showLoadingToast({ message: String(opts?.title ?? ''), duration: 0, forbidClick: opts?.mask ?? false })
+  const options = { message: String(opts?.title ?? ''), duration: 0, forbidClick: opts?.mask ?? false }
+  withVant((v) => v.showLoadingToast(options))
 }
 export function hideLoading(): void {
   if (slot === 'loading') vacate()
@@ -95,7 +130,8 @@ export interface ModalResult {
 // asked for while one is open therefore wait their turn.
 let modalQueue: Promise<unknown> = Promise.resolve()
 
-function openModal(opts: ModalOptions): Promise<ModalResult> {
+async function openModal(opts: ModalOptions): Promise<ModalResult> {
+  const { showDialog } = await loadUi()
   return showDialog({
     title: opts.title ?? '',
     message: opts.content ?? '',
@@ -124,6 +160,13 @@ export function showActionSheet(opts: {
   itemList: string[]
   itemColor?: string
 }): Promise<{ tapIndex: number }> {
+  return loadUi().then(({ ActionSheet }) => openActionSheet(ActionSheet, opts))
+}
+
+function openActionSheet(
+  ActionSheet: VantUi['ActionSheet'],
+  opts: { itemList: string[]; itemColor?: string },
+): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -7,7 +7,6 @@ import { clearStorageSync } from '@/kit/storage'
 import { APP_VERSION_TEXT } from '@/settings'
 import { useAppInfoStore } from '@/stores/app-info'
 import { useMarketStore } from '@/stores/market'
-import { useOptionalStore } from '@/stores/optional'
 import { isRecord } from '@/kit/guards'
 import { runUserStateResetHooks, useUserStore } from '@/stores/user'
 import type { UserBaseInfo } from '@/stores/user'
@@ -69,22 +68,28 @@ function asksForClear(config: StartupConfig, alreadyCleared: unknown): boolean {
 }
 
 export async function initVersionInfo(): Promise<void> {
+  // The watchlist store's code comes with the pages that show the watchlist: loaded beside the
+  // request, which it does not hold up; the reply waits for it, not the request.
+  const watchlistStore = import('@/stores/optional')
   let stores
   try {
-    stores = {
-      app: useAppInfoStore(),
-      user: useUserStore(),
-      optional: useOptionalStore(),
-      market: useMarketStore(),
-    }
+    stores = { app: useAppInfoStore(), user: useUserStore() }
   } catch (err) {
     console.log(STARTUP_FAILURE_LINE, err instanceof Error ? err.message : err)
     return
   }
-  const { app, user, optional, market } = stores
+  const { app, user } = stores
 
   // The operation never fails: a failed request yields its failure record, which has no fields.
   const reply = await CloudOperationTable.getVersion({ version: APP_VERSION_TEXT })
+  let optional, market
+  try {
+    optional = (await watchlistStore).useOptionalStore()
+    market = useMarketStore()
+  } catch (err) {
+    console.log(STARTUP_FAILURE_LINE, err instanceof Error ? err.message : err)
+    return
+  }
   const config: StartupConfig = isRecord(reply) && !isResolvedFailure(reply) ? reply : {}
   const serverUser = isRecord(config.user) ? config.user : undefined
 

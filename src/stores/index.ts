@@ -2,9 +2,13 @@
 // that runs without a mounted app (tests, the bench) activates it on a bare one.
 import { createApp, type App } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { persistPlugin } from './persist'
+import { flushPersistedState, persistPlugin } from './persist'
+
+export { flushPersistedState, listenForPageHide } from './persist'
 
 export function createStores(): Pinia {
+  // What an older set of stores still owes the storage is written before a new set reads it.
+  flushPersistedState()
   const pinia = createPinia()
   pinia.use(persistPlugin)
   return pinia

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { useMemoryStorage } from '@/testing/memoryStorage'
-import { activateStores } from './index'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { shallowRef } from 'vue'
+import { defineStore } from 'pinia'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit/storage'
+import { useMemoryStorage, type MemoryStorage } from '@/testing/memoryStorage'
+import { activateStores, flushPersistedState, listenForPageHide } from './index'
 import { defaultTabBarList, useAppInfoStore } from './app-info'
 import { useMarketStore } from './market'
 import { allGroup, useOptionalStore } from './optional'
@@ -149,5 +151,121 @@ describe('persisted stores', () => {
       homeListSort: {},
       closeRankingTime: null,
     })
+  })
+})
+
+// A store like the holdings store: a large list held by a shallow ref, a small record that is
+// deeply reactive, and a field that is not kept.
+const useProbe = defineStore('probe', {
+  state: () => ({
+    rows: shallowRef([] as Record<string, unknown>[]),
+    shown: shallowRef({} as Record<string, unknown>),
+    config: { mode: 'normal', seen: [] as string[] },
+    status: 0,
+  }),
+  persist: { pick: ['rows', 'shown', 'config'] },
+})
+
+describe('writes put off the path of a change', () => {
+  let storage: MemoryStorage
+  const text = () => storage.entries()['kelvo:probe']
+  beforeEach(() => {
+    storage = useMemoryStorage()
+    activateStores()
+  })
+
+  it('writes once at the end of the task however many changes came, and nothing for a change of nothing kept', async () => {
+    const writes = vi.spyOn(storage, 'setItem')
+    const store = useProbe()
+    store.config.mode = 'concise'
+    store.config.seen.push('a')
+    store.rows = [{ code: '000001' }]
+    store.shown = store.rows[0]
+    expect(writes).not.toHaveBeenCalled()
+    await Promise.resolve()
+    expect(writes.mock.calls.map(([key]) => key)).toEqual(['kelvo:probe'])
+    store.status = 1
+    await Promise.resolve()
+    expect(writes).toHaveBeenCalledTimes(1)
+  })
+
+  it('the text is the JSON of the kept fields, also where fields share records', () => {
+    const store = useProbe()
+    const shared = { code: '000001', data: { name: '华睿成长' }, lines: [1, null] }
+    const account = {
+      accountId: 'A',
+      position: [shared, shared],
+      when: new Date(0),
+      gone: undefined,
+      odd: NaN,
+    }
+    store.rows = [account, shared, { list: [undefined, () => 1] }] as Record<string, unknown>[]
+    store.shown = account
+    store.config.seen.push('b')
+    const picked = { rows: store.rows, shown: store.shown, config: store.config }
+    expect(getStorageSync('probe')).toBe(JSON.stringify(picked))
+  })
+
+  it('a field left as it was is not turned into JSON again', async () => {
+    const store = useProbe()
+    let calls = 0
+    store.rows = [{ toJSON: () => ((calls += 1), { code: '000001' }) }]
+    await Promise.resolve()
+    expect(calls).toBe(1)
+    store.config.mode = 'minimalist'
+    store.shown = { accountId: 'all' }
+    await Promise.resolve()
+    expect(calls).toBe(1)
+    expect(JSON.parse(JSON.parse(text() as string))).toEqual({
+      rows: [{ code: '000001' }],
+      shown: { accountId: 'all' },
+      config: { mode: 'minimalist', seen: [] },
+    })
+  })
+
+  describe('when the page goes away', () => {
+    let stop: () => void
+    beforeEach(() => {
+      stop = listenForPageHide(window)
+    })
+    afterEach(() => {
+      stop()
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+    })
+
+    it.each([
+      ['pagehide', () => window.dispatchEvent(new Event('pagehide'))],
+      [
+        'visibilitychange to hidden',
+        () => {
+          Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+          document.dispatchEvent(new Event('visibilitychange'))
+        },
+      ],
+    ])('%s writes what is owed at once', (_label, leave) => {
+      useProbe().config.mode = 'concise'
+      expect(text()).toBeUndefined()
+      leave()
+      expect(JSON.parse(JSON.parse(text() as string)).config.mode).toBe('concise')
+    })
+
+    it('once it stops listening, a page hide writes nothing at once', () => {
+      stop()
+      useProbe().config.mode = 'concise'
+      window.dispatchEvent(new Event('pagehide'))
+      expect(text()).toBeUndefined()
+    })
+  })
+
+  it('a clear of the whole storage drops what was owed; a change after it is written', async () => {
+    const store = useProbe()
+    store.config.mode = 'concise'
+    clearStorageSync()
+    await Promise.resolve()
+    expect(text()).toBeUndefined()
+    store.status = 2
+    store.rows = []
+    flushPersistedState()
+    expect(JSON.parse(JSON.parse(text() as string)).config.mode).toBe('concise')
   })
 })

@@ -248,6 +248,8 @@ describe('account summary', () => {
   it('shows a card per account in place of the list, under the eye, and a card tap shows its holdings', async () => {
     const [first, second] = fillStore([holding('000001', null)], 'account')
     useHoldDataStore().accountList = [first, second]
+    // The cards' code loads with the first summary shown.
+    await import('./components/account-panel-vip.vue')
     await openHome()
     expect(page().querySelector('.list-header')).toBeNull()
     expect(page().querySelector('.holdings-list')).toBeNull()

@@ -82,6 +82,6 @@ describe('the other account and the year return', () => {
     store.setChangeYearHS(Number.NaN)
     expect(store.otherAccount).toEqual({ nickName: '小王', dayYield: -0.4 })
     expect(store.changeYearHS).toBe(0.031)
-    expect(stored()).toEqual({ hushenList: [] })
+    expect(storage.entries()['kelvo:analysisData']).toBeUndefined()
   })
 })

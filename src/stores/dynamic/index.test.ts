@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/kit/storage'
 import { activateStores } from '@/stores'
+import { flushPersistedState } from '@/stores/persist'
 import { useMemoryStorage } from '@/testing/memoryStorage'
 import { usePostDetailStore } from './index'
 
@@ -21,6 +22,7 @@ describe('PostDetailStore', () => {
     expect(store.detailData).toEqual({ _id: 'p2' })
     store.setDynamicData(null)
     expect(store.detailData).toEqual({})
+    flushPersistedState()
     expect(getStorageSync('dynamicStore')).toBeFalsy()
   })
 })

@@ -528,6 +528,52 @@ describe('persistence', () => {
     expect(useHoldOtherDataStore().showedHoldListGuide).toBe(true)
   })
 
+  it('a quote refresh writes holdData once and no other store; a change of nothing kept writes nothing', async () => {
+    const storage = useMemoryStorage()
+    activateStores()
+    const store = useHoldDataStore()
+    useAppInfoStore()
+    await store.refreshAccountAndHold()
+    await settle()
+    const writes = vi.spyOn(storage, 'setItem')
+    await store.getGainsAsync()
+    await settle()
+    expect(writes.mock.calls.map(([key]) => key)).toEqual(['kelvo:holdData'])
+    // The text is the kept fields' JSON, though the valued records sit in several of them.
+    const { accountWithAllList, accountList, currentAccount, selectedAccount, holdList } = store
+    expect(JSON.parse(JSON.parse(writes.mock.calls[0][1]))).toMatchObject(
+      JSON.parse(
+        JSON.stringify({ accountWithAllList, accountList, currentAccount, selectedAccount, holdList }),
+      ),
+    )
+
+    writes.mockClear()
+    store.setQuoteList([{ code: '000001', change: 0.02 }])
+    store.startRefreshHoldStatus()
+    store.holdInfo = { ...store.holdInfo, holdDateMD: '03-04' }
+    await settle()
+    expect(writes).not.toHaveBeenCalled()
+    store.stopQuoteTimer()
+  })
+
+  it.each([
+    ['with holdings', [{ _id: 'h1', code: '000001', dayEarn: 1 }], true],
+    ['without holdings', [], false],
+  ])(
+    'restored %s, the status line tells the figures are not yet refreshed until the holdings reply',
+    async (_l, holdList, shown) => {
+      useMemoryStorage({ 'kelvo:holdData': JSON.stringify(JSON.stringify({ holdList })) })
+      activateStores()
+      const store = useHoldDataStore()
+      expect(store.holdStatus).toMatchObject(
+        shown ? { refreshLoad: true, refreshText: '加载中...' } : { refreshLoad: false },
+      )
+      await store.refreshAccountAndHold()
+      expect(store.holdStatus).toMatchObject({ refreshLoad: true, refreshText: '数据更新成功：10:30:00' })
+      store.stopQuoteTimer()
+    },
+  )
+
   it('a reset within the first delay of an empty load leaves no timer and no refresh to come', async () => {
     serve({ getHoldListByUnionId: () => ({ list: [], info: TRADING }) })
     const store = useHoldDataStore()

@@ -13,6 +13,6 @@ export {
   sortHoldings,
   sumAccount,
   valueHolding,
-  valuePortfolio,
   withAccountLines,
 } from './valuation'
+export { valuePortfolio, type PortfolioInput } from './portfolio'

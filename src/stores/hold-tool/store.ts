@@ -34,7 +34,8 @@ import {
   type ValuationMoment,
   type ValuedHolding,
 } from './types'
-import { indexQuotes, moneyInRange, sortHoldings, valuePortfolio, withAccountLines } from './valuation'
+import { valuePortfolio } from './portfolio'
+import { indexQuotes, moneyInRange, sortHoldings, withAccountLines } from './valuation'
 
 export const QUOTE_POLL_MS = 60_000
 /** Without holdings the first estimate waits this long (the list may still be arriving). */
@@ -682,6 +683,13 @@ export function HoldingsStore(id: HoldingsStoreId) {
       ? { pick: ['showedHoldListGuide'] }
       : {
           pick: KEPT_FIELDS,
+          // Figures of the last launch show until this one's first holdings reply: the status
+          // line says they are being refreshed.
+          afterRestore: (state) => {
+            if (state.holdList.length > 0) {
+              state.holdStatus = { ...state.holdStatus, refreshLoad: true, refreshText: LOADING_TEXT }
+            }
+          },
           accept: {
             accountWithAllList: allRecords,
             accountList: allRecords,

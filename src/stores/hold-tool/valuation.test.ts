@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest'
 import type { AccountRecord, GainsQuote, HoldingRecord, ValuationMoment } from './types'
 import {
   indexQuotes,
+  mergeSameCode,
   moneyInRange,
   sortHoldings,
+  sumAccount,
   valueHolding,
-  valuePortfolio,
+  valueHoldings,
   withAccountLines,
 } from './valuation'
+import { valuePortfolio } from './portfolio'
 
 const TODAY = '2026-03-04'
 const at = (clock: string, isTradingDate = true): ValuationMoment => ({ today: TODAY, clock, isTradingDate })
@@ -209,6 +212,95 @@ describe('accounts', () => {
     expect(list[0].lineList?.data.map((x) => x.min)).toEqual(['a'])
     expect(list[1].lineList?.data).toEqual([])
     expect(list[2].lineList?.data.map((x) => x.min)).toEqual(['absent', 'null', 'zero'])
+  })
+})
+
+describe('the portfolio against its definition', () => {
+  // What valuePortfolio must equal, written plainly: every holding valued, each account's group
+  // summed, the pseudo accounts' holdings gathered in account order and merged by code.
+  function byDefinition(holdings: HoldingRecord[], q: ReturnType<typeof indexQuotes>, m: ValuationMoment) {
+    const valued = valueHoldings(holdings, q, m)
+    // Each record once in its group; the account without id takes the absent group, then the null one.
+    const group = (own: (h: HoldingRecord) => boolean) => {
+      const seen = new Set<unknown>()
+      return valued.filter((h) => own(h) && !seen.has(h._id) && seen.add(h._id))
+    }
+    const groupOf = (id: unknown) =>
+      id === undefined || id === null
+        ? [...group((h) => h.accountId === undefined), ...group((h) => h.accountId === null)]
+        : group((h) => h.accountId === id)
+    return { valued, groupOf }
+  }
+
+  // A list with the awkward cases mixed in: a record delivered twice, both kinds of missing account,
+  // an account that is not in the list, money as text, settled and unsettled holdings.
+  function list(size: number): HoldingRecord[] {
+    let seed = 7
+    const rand = () => (seed = (seed * 16807) % 2147483647) / 2147483647
+    const ids = ['A', 'B', 'C', undefined, null, 'GONE']
+    const out: HoldingRecord[] = []
+    for (let i = 0; i < size; i++) {
+      const h: HoldingRecord = {
+        _id: `h${i}`,
+        code: `F${Math.floor(rand() * size * 0.4)}`,
+        money: i % 11 === 0 ? (String(1000 + i) as unknown as number) : 1000 + i * 3,
+        earnings: Math.round((rand() - 0.4) * 300),
+        currentEarning: Math.round((rand() - 0.5) * 20),
+        nav: i % 5 === 0 ? 0 : 1 + rand(),
+        dailyYield: i % 7 === 0 ? 0 : rand() / 50,
+        date: i % 13 === 0 ? TODAY : '2026-01-05',
+        isUpdate: i % 9 === 0,
+        updateNavTime: i % 9 === 0 ? TODAY : '2026-03-03',
+        isNoUpdate: i % 17 === 0,
+      }
+      const id = ids[i % ids.length]
+      if (id !== undefined) h.accountId = id
+      out.push(h)
+    }
+    out.push({ ...out[3] }, { ...out[8], accountId: 'C' })
+    return out
+  }
+
+  it.each([
+    ['a trading morning', at('10:30:00')],
+    ['before 09:00', at('08:59:59')],
+    ['a day without trading', at('10:30:00', false)],
+  ])('gives the same entries as its definition on %s, also valued again with new estimates', (_label, m) => {
+    const holdings = list(60)
+    const accounts: AccountRecord[] = [
+      { accountId: 'C' },
+      { accountId: 'A' },
+      { name: '默认' },
+      { accountId: 'B' },
+    ]
+    const entries: AccountRecord[] = [{ accountId: 'account' }, { accountId: 'all' }, ...accounts]
+    for (const [round, shift] of [0.01, -0.02].entries()) {
+      const gains = Array.from({ length: 24 }, (_, i) => ({
+        code: `F${i}`,
+        change: shift * (i % 5),
+        quote: 1 + i / 10,
+      }))
+      const q = indexQuotes(gains)
+      const order = round === 0 ? accounts : [...accounts].reverse()
+      const got = valuePortfolio({ holdings, quotes: q, moment: m, entries, accounts: order })
+      const { groupOf } = byDefinition(holdings, q, m)
+      const pooled = order.flatMap((a) => groupOf(a.accountId))
+      const seen = new Set<unknown>()
+      const once = pooled.filter((h) => !seen.has(h._id) && seen.add(h._id))
+      const real = entries.slice(2).map((a) => groupOf(a.accountId))
+      const rising = real.filter((g) => sumAccount(g).dayEarn > 0).length
+      expect(got.slice(2)).toEqual(real.map((g, i) => ({ ...entries[i + 2], ...sumAccount(g), position: g })))
+      const merged = mergeSameCode(once, m)
+      expect(got[1]).toEqual({
+        ...entries[1],
+        ...sumAccount(once),
+        count: merged.length,
+        position: merged,
+        upAccountNum: rising,
+        downAccountNum: real.length - rising,
+      })
+      expect(got[0].position).toBe(got[1].position)
+    }
   })
 })
 

@@ -79,7 +79,7 @@ export function isSettled(h: HoldingRecord, m: ValuationMoment): boolean {
 // edits one in place), and every refresh clones the template and overwrites fields it already has.
 const templates = new WeakMap<HoldingRecord, ValuedHolding>()
 
-function templateOf(h: HoldingRecord): ValuedHolding {
+export function templateOf(h: HoldingRecord): ValuedHolding {
   let t = templates.get(h)
   if (t === undefined) {
     // Written out, with the spread last: a literal whose fields follow a spread is a slow object,
@@ -246,122 +246,11 @@ export function mergeSameCode(list: readonly ValuedHolding[], m: ValuationMoment
   return out
 }
 
-const repeatedIds = new WeakMap<readonly HoldingRecord[], boolean>()
-
-/** Whether two holdings share an `_id`; asked once per delivered list (lists are replaced whole). */
-function hasRepeatedIds(list: readonly HoldingRecord[]): boolean {
-  let known = repeatedIds.get(list)
-  if (known === undefined) {
-    known = findRepeatedId(list)
-    repeatedIds.set(list, known)
-  }
-  return known
-}
-
-function findRepeatedId(list: readonly HoldingRecord[]): boolean {
-  const ids = new Set<string>()
-  for (let i = 0; i < list.length; i++) {
-    const id = list[i]._id
-    if (typeof id !== 'string') continue
-    const before = ids.size
-    ids.add(id)
-    if (ids.size === before) return true
-  }
-  return false
-}
-
-const hasNoId = (id: unknown): id is null | undefined => id === undefined || id === null
+export const hasNoId = (id: unknown): id is null | undefined => id === undefined || id === null
 
 export function isPseudoAccount(account: AccountRecord | null | undefined): boolean {
   const id = account?.accountId
   return id === SUMMARY_ACCOUNT_ID || id === ALL_ACCOUNT_ID
-}
-
-export interface PortfolioInput {
-  /** Every holding of every account, as delivered. */
-  holdings: readonly HoldingRecord[]
-  quotes: QuoteIndex
-  moment: ValuationMoment
-  /** The entries to value, pseudo accounts included, in their order. */
-  entries: readonly AccountRecord[]
-  /** The real accounts, in the order the pseudo accounts gather their holdings. */
-  accounts: readonly AccountRecord[]
-}
-
-/** Values every holding and every entry: the new account list with pseudo accounts and positions. */
-export function valuePortfolio(input: PortfolioInput): AccountRecord[] {
-  const { moment, entries, accounts } = input
-  const valued = valueHoldings(input.holdings, input.quotes, moment)
-
-  const byAccount = new Map<unknown, ValuedHolding[]>()
-  const absent: ValuedHolding[] = []
-  const none: ValuedHolding[] = []
-  // A record delivered twice is one holding: counted twice it would double its account's sums.
-  // Twice-delivered records are rare, so one cheap pass tells whether the slower care is needed.
-  const twice = hasRepeatedIds(input.holdings)
-  const groupOf = new Map<string, ValuedHolding[]>()
-  for (const h of valued) {
-    const id = h.accountId
-    let group = id === undefined ? absent : id === null ? none : byAccount.get(id)
-    if (!group) {
-      group = []
-      byAccount.set(id, group)
-    }
-    if (twice && typeof h._id === 'string') {
-      const first = groupOf.get(h._id)
-      if (first === group) continue
-      if (!first) groupOf.set(h._id, group)
-    }
-    group.push(h)
-  }
-  const holdingsOf = (id: unknown): ValuedHolding[] =>
-    hasNoId(id) ? absent.concat(none) : (byAccount.get(id) ?? [])
-
-  const out = new Array<AccountRecord>(entries.length)
-  let rising = 0
-  let falling = 0
-  let hasPseudo = false
-  for (let i = 0; i < entries.length; i++) {
-    const entry = entries[i]
-    if (isPseudoAccount(entry)) {
-      hasPseudo = true
-      continue
-    }
-    const position = holdingsOf(entry.accountId)
-    const figures = sumAccount(position)
-    if (figures.dayEarn > 0) rising++
-    else falling++
-    out[i] = { ...entry, ...figures, position }
-  }
-
-  if (hasPseudo) {
-    // Holdings of an account that is not in the account list belong to no pseudo account.
-    const pooled: ValuedHolding[] = []
-    const seen = new Set<string>()
-    for (const account of accounts) {
-      for (const h of holdingsOf(account?.accountId)) {
-        if (twice && typeof h._id === 'string') {
-          if (seen.has(h._id)) continue
-          seen.add(h._id)
-        }
-        pooled.push(h)
-      }
-    }
-    const figures = sumAccount(pooled)
-    const merged = mergeSameCode(pooled, moment)
-    for (let i = 0; i < entries.length; i++) {
-      if (!isPseudoAccount(entries[i])) continue
-      out[i] = {
-        ...entries[i],
-        ...figures,
-        count: merged.length,
-        position: merged,
-        upAccountNum: rising,
-        downAccountNum: falling,
-      }
-    }
-  }
-  return out
 }
 
 /**

@@ -1,0 +1,110 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { resolve } from 'node:path'
+import { tsImport } from 'tsx/esm/api'
+import type { Backend } from '../backend/server.ts'
+import { signIn, shotPath } from './support'
+
+// What the holdings tab keeps across launches: a change survives a reload that follows at once,
+// and a second launch shows the last figures before any reply. Replies are held back here, which
+// would slow every other test file's replies on the shared stand-in, so each worker of this file
+// runs its own stand-in, serving the same browser-test build, with its own clock and delays.
+const test = base.extend<object, { standIn: { backend: Backend; url: string } }>({
+  standIn: [
+    // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { createBackend } = (await tsImport(
+        '../backend/server.ts',
+        import.meta.url,
+      )) as typeof import('../backend/server.ts')
+      const dist = resolve(process.env.E2E_DIST || 'dist-e2e')
+      const backend = createBackend({ mode: 'test', distDir: dist, log: () => {} })
+      const server = await backend.listen(0)
+      await use({ backend, url: server.url.replace(/\/$/, '') })
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+})
+
+const MORNING = '2026-03-02 10:30:00'
+const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
+
+test.beforeEach(async ({ standIn }) => {
+  standIn.backend.reset()
+  standIn.backend.clock.set(at(MORNING))
+})
+
+const home = (page: Page) => page.locator('[data-route="pages/home/home"]')
+const cell = (page: Page, name: string) =>
+  home(page)
+    .locator('[data-test="account-cell"]')
+    .filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
+const rows = (page: Page) => home(page).locator('.home__list .holdings-list [data-code]')
+const byTest = (page: Page, name: string) => home(page).locator(`[data-test="${name}"]`)
+
+/** The holdings tab of the demo user, valued from the replies. */
+async function openValued(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(byTest(page, 'refresh-status')).toHaveText('数据更新成功：10:30:00')
+}
+
+test('a change is kept though the page reloads at once, before the store was written', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request)
+  await openValued(page)
+  // In one task: the tap, and a look at what storage holds right after it. The write is put off
+  // the tap's path, so the text still names the account shown before.
+  const storedRightAfter = await page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('[data-test="account-cell"]')].find(
+      (el) => el.textContent?.trim() === '全部',
+    )
+    all?.click()
+    const text = localStorage.getItem('kelvo:holdData')
+    return text ? (JSON.parse(JSON.parse(text)) as { selectedAccount?: { name?: string } }) : undefined
+  })
+  expect(storedRightAfter?.selectedAccount?.name).not.toBe('全部')
+  await page.reload()
+  await expect(cell(page, '全部')).toHaveClass(/account-list__cell--active/)
+  const stored = await page.evaluate(() => localStorage.getItem('kelvo:holdData'))
+  expect(JSON.parse(JSON.parse(stored as string)).selectedAccount.name).toBe('全部')
+})
+
+test('a second launch paints the last rows and total before the holdings reply, then values them', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await signIn(page, request)
+  await openValued(page)
+  await cell(page, '全部').click()
+  await expect(rows(page)).toHaveCount(19)
+  const lastTotal = (await byTest(page, 'money-total').textContent())?.trim()
+  const lastCodes = await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-code')))
+
+  // The holdings reply of the next launch is held back for 5 s.
+  standIn.backend.state.slows.set('/get-hold-list', 5000)
+  const holdingsAnswered: number[] = []
+  page.on('response', (r) => {
+    if (r.url().endsWith('/api/get-hold-list')) holdingsAnswered.push(Date.now())
+  })
+  await page.reload()
+  await expect(rows(page).first()).toBeVisible({ timeout: 2000 })
+  expect(holdingsAnswered).toEqual([])
+  expect((await byTest(page, 'money-total').textContent())?.trim()).toBe(lastTotal)
+  expect(await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-code')))).toEqual(
+    lastCodes,
+  )
+  // Marked as not yet refreshed.
+  await expect(byTest(page, 'refresh-status')).toHaveText('加载中...')
+  await page.screenshot({ path: shotPath('speed-warm-before-reply') })
+  expect(holdingsAnswered).toEqual([])
+
+  standIn.backend.state.slows.delete('/get-hold-list')
+  await expect(byTest(page, 'refresh-status')).toHaveText('数据更新成功：10:30:00', { timeout: 10_000 })
+  expect(holdingsAnswered.length).toBeGreaterThan(0)
+  await expect(rows(page)).toHaveCount(19)
+})
