@@ -1,15 +1,15 @@
 // What the browser figures share: the stand-in serving a build in this process (so that a bench can
 // give a user as many holdings as it needs), a phone-sized browser, the stored sign-in written
 // before the app's first script, and the sums of the scripts a page fetched.
-import { readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { resolve } from 'node:path'
 import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test'
 import { parseChinaTime } from '../backend/clock.ts'
 import { createBackend, type Backend } from '../backend/server.ts'
 import { findChromium } from '../e2e/chromium.ts'
 import { seedDemoHoldings, type StoredHolding } from '../backend/ops/hold.ts'
 import type { UserState } from '../backend/state.ts'
+
+export { median, scriptSizes } from './measure'
 
 export const DEMO_PHONE = '13800000001'
 export const TRADING_MORNING = '2026-03-02 10:30:00'
@@ -27,12 +27,6 @@ export interface StandIn {
   base: string
   browser: Browser
   close(): Promise<void>
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 /** The built app in `distDir` behind the stand-in on a trading morning, and a headless Chromium. */
@@ -131,16 +125,4 @@ export function storedStartScript(session: Session, stores: Record<string, unkno
   for (const [id, value] of Object.entries(stores))
     entries.push([`kelvo:${id}`, JSON.stringify(JSON.stringify(value))])
   return `for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v);`
-}
-
-export function scriptSizes(distDir: string, paths: string[]): { files: number; raw: number; gzip: number } {
-  let raw = 0
-  let gzip = 0
-  const files = [...new Set(paths)]
-  for (const path of files) {
-    const bytes = readFileSync(join(distDir, path.replace(/^\//, '')))
-    raw += bytes.length
-    gzip += gzipSync(bytes, { level: 9 }).length
-  }
-  return { files: files.length, raw, gzip }
 }
