@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { devices, type Browser } from '@playwright/test'
+import { devices, type Browser, type BrowserContext } from '@playwright/test'
 
 export interface ScriptSizes {
   files: number
@@ -18,9 +18,14 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
+/** The phone every browser bench runs on: an Android one, so no first-launch network probe. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+}
+
 /** What the browser paints of the build alone: the baseline the start-up figures are ratios to. */
 export async function blankFirstPaint(browser: Browser, base: string): Promise<number> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
+  const context = await phoneContext(browser)
   try {
     const page = await context.newPage()
     await page.route(/\/assets\/.*\.js$/, (route) => route.abort())

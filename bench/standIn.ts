@@ -2,14 +2,14 @@
 // give a user as many holdings as it needs), a phone-sized browser, the stored sign-in written
 // before the app's first script, and the sums of the scripts a page fetched.
 import { resolve } from 'node:path'
-import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import { parseChinaTime } from '../backend/clock.ts'
 import { createBackend, type Backend } from '../backend/server.ts'
 import { findChromium } from '../e2e/chromium.ts'
 import { seedDemoHoldings, type StoredHolding } from '../backend/ops/hold.ts'
 import type { UserState } from '../backend/state.ts'
 
-export { median, scriptSizes } from './measure'
+export { median, phoneContext, scriptSizes } from './measure'
 
 export const DEMO_PHONE = '13800000001'
 export const TRADING_MORNING = '2026-03-02 10:30:00'
@@ -52,10 +52,6 @@ export async function startStandIn(distDir: string): Promise<StandIn> {
  * An Android phone: the iOS first-launch network probe would start the launch a second time.
  * Chinese text, as a user there reads it.
  */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-}
-
 /** Tokens and the user record as the sign-in leaves them, for the user with this phone. */
 export async function sessionFor(s: StandIn, phone: string): Promise<Session> {
   const user = s.backend.state.ensureUserByPhone(phone)

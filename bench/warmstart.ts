@@ -7,7 +7,8 @@
 // the first paint of a blank page of the same build (its HTML and styles, its scripts held back).
 // The same launches give the largest contentful paint and the layout shift of the holdings tab,
 // observed until the tab has been valued from the replies and has settled.
-import type { Browser, BrowserContext } from '@playwright/test'
+import type { BrowserContext } from '@playwright/test'
+import { blankFirstPaint } from './measure'
 import {
   DEMO_PHONE,
   median,
@@ -105,23 +106,6 @@ async function launch(context: BrowserContext, base: string): Promise<Launch> {
   } finally {
     // Closing the page hides it: what the stores still owed the storage is written then.
     await page.close({ runBeforeUnload: true })
-  }
-}
-
-async function blankFirstPaint(browser: Browser, base: string): Promise<number> {
-  const context = await phoneContext(browser)
-  try {
-    const page = await context.newPage()
-    await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
-    await page.goto(base + '/', { waitUntil: 'load' })
-    const paint = await page.waitForFunction(
-      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? false,
-      null,
-      { timeout: 10_000 },
-    )
-    return (await paint.jsonValue()) as number
-  } finally {
-    await context.close()
   }
 }
 
