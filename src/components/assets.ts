@@ -151,6 +151,8 @@ const drawings: Record<string, string> = {
   '/pagesOther/static/camera.png': '/static/pagesOther/camera.svg',
   '/static/pagesCommunity/hot-search.png': '/static/pagesCommunity/hot-search.svg',
   '/static/common/add-optional.png': '/static/common/add-optional.svg',
+  '/static/common/arrow.png': '/static/common/arrow.svg',
+  '/pagesFundDetail/static/button-siles.png': '/static/pagesFundDetail/button-siles.svg',
 }
 
 /** The address to load a named picture from. */

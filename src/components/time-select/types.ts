@@ -6,4 +6,4 @@ export interface TimeSelectItem {
 }
 
 /** The modes the picker knows; other callers may add theirs. */
-export type TimeSelectMode = 'mutil-column-auto' | 'single-column'
+export type TimeSelectMode = 'mutil-column-auto' | 'single-column' | 'mutil-column'
