@@ -60,7 +60,7 @@ const isMoney = (f: FundFixture) => f.type === '货币型'
 const changesOf = (points: readonly NavPoint[]): DayChange[] =>
   points.map((p) => ({ date: p.date, change: p.change }))
 /** A money fund's holding grows with its accumulated NAV, as the holdings list prices it. */
-const unitValue = (f: FundFixture, p: NavPoint) => (isMoney(f) ? p.accNav : p.nav)
+export const unitValue = (f: FundFixture, p: NavPoint) => (isMoney(f) ? p.accNav : p.nav)
 
 function fundOf(ctx: HandlerContext): FundFixture | undefined {
   const code = text(ctx.body.code)
@@ -188,7 +188,11 @@ function purchaseTypeOf(f: FundFixture): string {
 }
 
 /** The caller's holding of the fund: in the account the request names, else the first one. */
-function holdingFor(user: UserState | null, code: string, accountId: unknown): StoredHolding | undefined {
+export function holdingFor(
+  user: UserState | null,
+  code: string,
+  accountId: unknown,
+): StoredHolding | undefined {
   if (!user) return undefined
   const known = new Set(user.accounts.map((a) => a.id))
   const held = holdingsOf(user).filter((h) => h.code === code && known.has(h.accountId))
@@ -496,26 +500,7 @@ function investmentSignal(ctx: HandlerContext): unknown {
 
 // ---- the holding's earnings and trades --------------------------------------------------------------
 
-function sumEarnings(ctx: HandlerContext): unknown {
-  const f = fundOf(ctx)
-  if (!f) return noFund()
-  const h = holdingFor(ctx.user, f.code, ctx.body.accountId)
-  if (!h) return ok({ history: [] })
-  const day = dayAt(ctx.clock, ctx.fixtures)
-  const bought = buyDateOf(h, day)
-  const points = ctx.fixtures.nav.upTo(f.code, day.applied).filter((p) => p.date >= bought)
-  const days = points.slice(1).map((p, i) => {
-    const money = h.shares * unitValue(f, p)
-    return {
-      date: p.date,
-      earnings: round(money - h.cost, 2),
-      currentEarning: round(h.shares * (unitValue(f, p) - unitValue(f, points[i])), 2),
-      money: round(money, 2),
-    }
-  })
-  const latest = days.pop()
-  return ok({ history: days, ...(latest ?? {}) })
-}
+// The holding's earnings history ("/get-sum-earnings") is served by earnings.ts.
 
 function tradeRecord(h: StoredHolding, f: FundFixture | undefined, user: UserState, day: Day): JsonObject {
   const bought = buyDateOf(h, day)
@@ -734,7 +719,6 @@ op('/get-index-detail', indexDetail, { auth: 'optional' })
 op('/get-yield-history', yieldHistory, { auth: 'optional' })
 op('/get-trajectory-v310', trajectory, { auth: 'optional' })
 op('/get-investment-signal', investmentSignal, { auth: 'optional' })
-op('/get-sum-earnings', sumEarnings, { auth: 'optional' })
 
 // ---- pictures of the image host ---------------------------------------------------------------------
 
