@@ -91,6 +91,7 @@ async function main(): Promise<void> {
   rows.push(...(await (await import('./discover')).discoverRows()))
   rows.push(...(await (await import('./navHistory')).navHistoryRows('dist')))
   rows.push(...(await (await import('./bandSignal')).bandSignalRows()))
+  rows.push(...(await (await import('./barrage')).barrageRows()))
 
   const w1 = Math.max(...rows.map((r) => r.figure.length), 6)
   const w2 = Math.max(...rows.map((r) => r.value.length), 5)

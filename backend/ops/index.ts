@@ -2,6 +2,7 @@
 import './addFund.ts'
 import './analysis.ts'
 import './auth.ts'
+import './barrage.ts'
 import './community.ts'
 import './devLogin.ts'
 import './earnings.ts'

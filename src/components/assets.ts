@@ -153,6 +153,17 @@ const drawings: Record<string, string> = {
   '/static/common/add-optional.png': '/static/common/add-optional.svg',
   '/static/common/arrow.png': '/static/common/arrow.svg',
   '/pagesFundDetail/static/button-siles.png': '/static/pagesFundDetail/button-siles.svg',
+  '/static/common/barrage_on.png': '/static/common/barrage_on.svg',
+  '/static/common/barrage_off.png': '/static/common/barrage_off.svg',
+  '/static/common/barrage/dan_gray.png': '/static/common/barrage/dan_gray.svg',
+  '/static/common/barrage/dan_red.png': '/static/common/barrage/dan_red.svg',
+  '/static/common/barrage/dan_blue.png': '/static/common/barrage/dan_blue.svg',
+  '/static/common/barrage/dan_green.png': '/static/common/barrage/dan_green.svg',
+  '/static/common/barrage/dan_yellow.png': '/static/common/barrage/dan_yellow.svg',
+  '/static/common/barrage/dan_red_img.png': '/static/common/barrage/dan_red_img.svg',
+  '/static/common/barrage/dan_yellow_img.png': '/static/common/barrage/dan_yellow_img.svg',
+  '/static/common/barrage/dan_green_img.png': '/static/common/barrage/dan_green_img.svg',
+  '/static/common/barrage/color_selected.png': '/static/common/barrage/color_selected.svg',
 }
 
 /** The address to load a named picture from. */

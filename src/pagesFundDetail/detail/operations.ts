@@ -130,6 +130,11 @@ export const fundDetailApi = {
     if (!data) return undefined
     return Array.isArray(data.list) ? (data.list.filter(isRecord) as BarrageItem[]) : []
   },
+
+  /** Resolves with the whole reply: the page reads its `code` and `msg`. */
+  async sendBulletComment(code: string, content: string, color: string): Promise<unknown> {
+    return HttpOperationTable.sendBulletCommentNode({ code, type: 'fund', content, color })
+  },
 }
 
 export type FundDetailApi = typeof fundDetailApi

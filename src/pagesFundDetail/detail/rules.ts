@@ -1,6 +1,7 @@
 // What the fund detail page decides, as plain functions of plain inputs: the tabs a fund gets, the
 // labels that depend on the clock and the trading day, the holding's share of its account, the
 // series the page builds from replies, and where the ranking and sector links lead.
+import { HOT_PHRASES } from '@/components/barrage/rules'
 import { chinaTime } from '@/kit/clock'
 import { isRecord } from '@/kit/guards'
 import type { HoldInfo } from '@/stores/hold-tool'
@@ -215,18 +216,9 @@ export function industryDetailUrl(info: IndustryInfo): string {
   return `${INDUSTRY_DETAIL_ROUTE}?info=${encodeURIComponent(JSON.stringify(info))}`
 }
 
-/** The phrases offered in the comment input; one is drawn when the page loads. */
-export const HOT_PHRASES = [
-  '牛回速归',
-  '倒车接人',
-  '今天是牛市的起点',
-  '明天涨得你头晕目眩',
-  '别怕，这是技术性回调',
-  '过了今晚，大家想穷都难',
-  '老乡别走，牛来了',
-  '老乡别慌，两点半拉升',
-] as const
+export { HOT_PHRASES }
 
+/** One of the comment input's hot phrases, drawn when the page loads. */
 export function pickPhrase(random: () => number = Math.random): string {
   return HOT_PHRASES[Math.min(HOT_PHRASES.length - 1, Math.floor(random() * HOT_PHRASES.length))]
 }
