@@ -17,6 +17,7 @@ import { createContext, DEFAULT_APP_ACCESS_KEY, failureText, type ServerContext 
 import { handleImage } from './routes/images.ts'
 import { handleSite } from './routes/site.ts'
 import { handleUpload } from './routes/uploads.ts'
+import { COS_UPLOAD_PATH, handleCosUpload } from './ops/pictureImport.ts'
 import { BackendState } from './state.ts'
 import { createStaticSite } from './static.ts'
 import './ops/index.ts'
@@ -65,6 +66,7 @@ function dispatch(server: ServerContext, req: Request): Promise<Response> | Resp
   const under = (prefix: string) => p === prefix || p.startsWith(prefix + '/')
   if (under('/api')) return handleApi(server, req, p.slice('/api'.length) || '/')
   if (under('/cloud')) return handleCloud(server, req, url)
+  if (p === COS_UPLOAD_PATH) return handleCosUpload(server, req)
   if (under('/upload')) return handleUpload(server, req, url)
   if (under('/img')) return handleImage(req, url)
   if (under('/__test')) {

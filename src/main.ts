@@ -11,6 +11,7 @@ import * as stores from './modules/stores'
 import * as session from './modules/session'
 import * as startup from './modules/startup'
 import * as holdings from './modules/holdings'
+import * as pictureImport from './modules/pictureImport'
 import * as launch from './modules/launch'
 // The entry page comes in the entry script itself: the first screen waits for no other file, and
 // its page loader finds it already there.
@@ -18,7 +19,8 @@ import './pages/home/home.vue'
 
 const app = createApp(App)
 const ctx = { app }
-for (const module of [platform, analytics, stores, session, startup, holdings, launch]) module.install(ctx)
+for (const module of [platform, analytics, stores, session, startup, holdings, pictureImport, launch])
+  module.install(ctx)
 app.mount('#app')
 launch.start()
 
