@@ -57,7 +57,11 @@ describe('feed', () => {
       'p_0006',
       'p_0001',
     ])
-    expect(ids((await feed({ sense: 'space', isSelf: true }, rich)).data.list)).toEqual(['p_0004'])
+    // The space also lists the older posts only spaces carry (fixtures/profile.ts), pinned first.
+    expect(ids((await feed({ sense: 'space', isSelf: true }, rich)).data.list).slice(0, 2)).toEqual([
+      'sp_0001',
+      'p_0004',
+    ])
     expect((await post('/api/get-dynamic', { dynamicId: 'p_0002' })).body).toMatchObject({
       code: 200,
       data: { _id: 'p_0002', nickName: '定投小鱼的第五十二周' },

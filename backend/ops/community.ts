@@ -24,7 +24,7 @@ import {
 import { CENTRE_MESSAGES } from '../fixtures/messages.ts'
 import { userProfile } from './user.ts'
 import './communityPictures.ts'
-import { isStoredPicture, livePost, livePosts, storedPictureUrl } from './publish.ts'
+import { isStoredPicture, livePost, livePosts, spacePosts, storedPictureUrl } from './publish.ts'
 
 const CLOUD_ENV = 'kelvo-local'
 const PAGE_SIZE_MAX = 50
@@ -70,13 +70,14 @@ function everybody(ctx: HandlerContext): Doings[] {
 const FIXTURE_AUTHORS = new Map(AUTHORS.map((a) => [a.unionId, a]))
 const POSTS_BY_ID = new Map(POSTS.map((p) => [p._id, p]))
 
-interface Author extends AuthorFixture {
+export interface Author extends AuthorFixture {
   avatarUrl: string
   /** The stand-in user behind the author, for the demo users. */
   user: UserState | null
 }
 
-function authorOf(ctx: HandlerContext, unionId: string | undefined): Author | null {
+/** A fixture author or a stand-in user by id, with the picture the app loads; nobody for other ids. */
+export function authorOf(ctx: HandlerContext, unionId: string | undefined): Author | null {
   if (!unionId) return null
   const fixed = FIXTURE_AUTHORS.get(unionId)
   if (fixed) return { ...fixed, avatarUrl: `/img/avatar/${unionId}.svg`, user: null }
@@ -119,7 +120,8 @@ function pictureRecord(img: PostFixture['imgs'][number]): Record<string, unknown
 function postRecord(ctx: HandlerContext, post: PostFixture, withRepost = true): Record<string, unknown> {
   const author = authorOf(ctx, post.unionId)
   const mine = ctx.user ? doingsOf(ctx.user) : null
-  const rep = withRepost && post.repDynamicId ? POSTS_BY_ID.get(post.repDynamicId) : undefined
+  // A repost made on this stand-in may point at a post published here too.
+  const rep = withRepost && post.repDynamicId ? livePost(ctx.state, post.repDynamicId) : undefined
   return {
     _id: post._id,
     unionId: post.unionId,
@@ -144,8 +146,8 @@ function postRecord(ctx: HandlerContext, post: PostFixture, withRepost = true): 
     commentCount: post.commentCount,
     isFollow: !!mine?.follows.has(post.unionId),
     isTop: isPinned(ctx, post),
-    workType: '',
-    isWebHtml: false,
+    workType: post.workType ?? '',
+    isWebHtml: !!post.isWebHtml,
     ...structuredClone(author?.badges ?? {}),
   }
 }
@@ -206,8 +208,9 @@ function dynamics(ctx: HandlerContext) {
   }
   // Every fixture post is of the kind "words"; a request for other kinds only finds none.
   const kinds = Array.isArray(b.dynamicTypeArr) ? b.dynamicTypeArr : []
-  let posts = kinds.length === 0 || kinds.includes('words') ? livePosts(ctx.state) : []
   const sense = text(b.sense) ?? 'recommend'
+  const source = sense === 'space' ? spacePosts : livePosts
+  let posts = kinds.length === 0 || kinds.includes('words') ? source(ctx.state) : []
   if (sense === 'space') {
     // `isSelf` asks for the asker's own space; otherwise `unionId` names whose space it is.
     const owner = b.isSelf === true ? ctx.user?.unionId : text(b.unionId)

@@ -7,6 +7,7 @@ import { cloudFn, fail, ok, op, seed, type HandlerContext } from '../registry.ts
 import { isRecord, text } from '../http.ts'
 import type { BackendState } from '../state.ts'
 import { POSTS, type PostFixture, type PostPictureFixture } from '../fixtures/community.ts'
+import { SPACE_POSTS } from '../fixtures/profile.ts'
 
 /** A picture a user published: stored in the cloud storage under `fileID`. */
 export interface StoredPicture extends PostPictureFixture {
@@ -26,6 +27,8 @@ interface Written {
   /** Fixture posts as their authors edited them. */
   edits: Map<string, PostFixture>
   next: number
+  /** Posts their authors deleted (ops/profile.ts). */
+  removed: Set<string>
 }
 
 const written = new WeakMap<BackendState, Written>()
@@ -33,24 +36,42 @@ const written = new WeakMap<BackendState, Written>()
 function writtenOf(state: BackendState): Written {
   let w = written.get(state)
   if (!w) {
-    w = { published: [], edits: new Map(), next: 1 }
+    w = { published: [], edits: new Map(), next: 1, removed: new Set() }
     written.set(state, w)
   }
   return w
 }
 
-seed((state) => void written.set(state, { published: [], edits: new Map(), next: 1 }))
+seed((state) => void written.set(state, { published: [], edits: new Map(), next: 1, removed: new Set() }))
 
 /** Every post as it stands now: the new ones first, then the fixtures with their edits. */
 export function livePosts(state: BackendState): PostFixture[] {
   const w = writtenOf(state)
-  return [...w.published, ...POSTS.map((p) => w.edits.get(p._id) ?? p)]
+  return [...w.published, ...POSTS.map((p) => w.edits.get(p._id) ?? p)].filter((p) => !w.removed.has(p._id))
+}
+
+/** What a user's space lists: the live posts, then the older ones that only the spaces carry. */
+export function spacePosts(state: BackendState): PostFixture[] {
+  const w = writtenOf(state)
+  const older = SPACE_POSTS.map((p) => w.edits.get(p._id) ?? p).filter((p) => !w.removed.has(p._id))
+  return [...livePosts(state), ...older]
 }
 
 export function livePost(state: BackendState, id: string | undefined): PostFixture | undefined {
   if (!id) return undefined
   const w = writtenOf(state)
-  return w.published.find((p) => p._id === id) ?? w.edits.get(id) ?? POSTS.find((p) => p._id === id)
+  if (w.removed.has(id)) return undefined
+  return (
+    w.published.find((p) => p._id === id) ??
+    w.edits.get(id) ??
+    POSTS.find((p) => p._id === id) ??
+    SPACE_POSTS.find((p) => p._id === id)
+  )
+}
+
+/** Deletes a post for good (for the life of the state); the caller has checked it is the asker's. */
+export function removePost(state: BackendState, id: string): void {
+  writtenOf(state).removed.add(id)
 }
 
 export function isStoredPicture(img: PostPictureFixture): img is StoredPicture {
@@ -133,7 +154,13 @@ function changeDynamic(ctx: HandlerContext) {
   const changeType = text(b.changeType)
   if (changeType !== 'add' && changeType !== 'edit')
     return refuse(404, `stand-in has no post change ${changeType ?? '(none)'}`)
-  if (b.type === 'reprint') return refuse(404, 'stand-in has no repost')
+  // A repost ("reprint") is a new post of the reposter's that points at a post still there.
+  let repDynamicId: string | undefined
+  if (b.type === 'reprint') {
+    if (changeType !== 'add') return refuse(400, '转发不能编辑')
+    repDynamicId = livePost(ctx.state, text(b.repDynamicId))?._id
+    if (!repDynamicId) return refuse(404, '原动态已删除')
+  }
   if (b.dynamicType !== undefined && b.dynamicType !== 'words') return refuse(400, '动态类型无效')
 
   const words = typeof b.text === 'string' ? b.text : ''
@@ -168,6 +195,7 @@ function changeDynamic(ctx: HandlerContext) {
     unionId: user.unionId,
     createTime: ctx.clock.format('YYYY-MM-DD HH:mm:ss'),
     ...fields,
+    ...(repDynamicId ? { repDynamicId } : {}),
     view: 0,
     falseView: 0,
     share: 0,

@@ -129,7 +129,7 @@ export function startupConfig(ctx: Pick<HandlerContext, 'user' | 'clock' | 'mode
         showMarketBondRank: true,
         showImgAiOcr: true,
         showImgOriOcr: true,
-        contactLink: '/pagesOther/suggestFeedBack/suggestFeedBack',
+        contactLink: 'https://help.kelvo.example/contact',
         etfDesc: '场内ETF按交易所实时价格估值，与场外联接基金的估值可能不同。',
         etfText: '了解场内外估值差异',
         etfLink: 'https://help.kelvo.example/articles/etf-valuation',

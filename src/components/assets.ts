@@ -164,6 +164,18 @@ const drawings: Record<string, string> = {
   '/static/common/barrage/dan_yellow_img.png': '/static/common/barrage/dan_yellow_img.svg',
   '/static/common/barrage/dan_green_img.png': '/static/common/barrage/dan_green_img.svg',
   '/static/common/barrage/color_selected.png': '/static/common/barrage/color_selected.svg',
+  '/static/pages/profile/icon-space.png': '/static/pages/profile/icon-space.svg',
+  '/static/pages/profile/shujuyuan.png': '/static/pages/profile/shujuyuan.svg',
+  '/static/pages/profile/tuisong.png': '/static/pages/profile/tuisong.svg',
+  '/static/pages/profile/icon-cooperation.png': '/static/pages/profile/icon-cooperation.svg',
+  '/static/pages/profile/icon-group.png': '/static/pages/profile/icon-group.svg',
+  '/static/pages/profile/icon-concat.png': '/static/pages/profile/icon-concat.svg',
+  '/static/pages/profile/icon-feedback.png': '/static/pages/profile/icon-feedback.svg',
+  '/static/pages/profile/icon-rule.png': '/static/pages/profile/icon-rule.svg',
+  '/static/pages/profile/icon-lock.png': '/static/pages/profile/icon-lock.svg',
+  '/static/pages/profile/jiantou.png': '/static/pages/profile/jiantou.svg',
+  '/static/common/arrow-white-right.png': '/static/common/arrow-white-right.svg',
+  '/pagesCommunity/static/shengji.png': '/static/pagesCommunity/shengji.svg',
 }
 
 /** The address to load a named picture from. */

@@ -47,6 +47,14 @@ export function launchMiniProgram(opts: { id: string; path?: string; type?: numb
   } satisfies KitFailure)
 }
 
+/** The customer-service conversation of the phone's kit; a browser has none, so the call is recorded and fails. */
+export function openCustomerServiceChat(): Promise<void> {
+  record('openCustomerServiceChat')
+  return Promise.reject<void>({
+    errMsg: 'openCustomerServiceChat:fail not supported on this platform',
+  } satisfies KitFailure)
+}
+
 /** The statistics event trigger for click events. */
 export function reportEvent(name: string, data?: Record<string, unknown>): void {
   record('reportEvent', name, data === undefined ? undefined : { ...data })

@@ -1,0 +1,3 @@
+// The space header (registered as `SpaceHead`) and what it decides.
+export { default as SpaceHead } from './SpaceHead.vue'
+export * from './rules'
