@@ -70,6 +70,7 @@ const drawings: Record<string, string> = {
   '/static/common/zwzx@2x.png': '/static/common/zwzx.svg',
   '/static/common/icon-notice.png': '/static/common/icon-notice.svg',
   '/static/common/grey-doubt-icon@2x.png': '/static/common/grey-doubt-icon.svg',
+  '/static/common/common-bg.png': '/static/common/common-bg.svg',
   '/pagesMarketCenter/static/castSurely/my-cast.png': '/static/pagesMarketCenter/castSurely/my-cast.svg',
   '/pagesMarketCenter/static/castSurely/hot-list.png': '/static/pagesMarketCenter/castSurely/hot-list.svg',
   '/pagesMarketCenter/static/castSurely/total-assets.png':

@@ -1,0 +1,2 @@
+export { default as SingleRing } from './SingleRing.vue'
+export { singleRingOption, type RingEntry } from './ringOption'
