@@ -68,6 +68,7 @@ const drawings: Record<string, string> = {
   '/static/pagesFundDetail/manager-all.png': '/static/pagesFundDetail/manager-all.svg',
   '/pagesOther/static/remove.png': '/static/pagesOther/remove.svg',
   '/static/common/zwzx@2x.png': '/static/common/zwzx.svg',
+  '/static/common/icon-date.png': '/static/common/icon-date.svg',
   '/static/common/icon-notice.png': '/static/common/icon-notice.svg',
   '/static/common/grey-doubt-icon@2x.png': '/static/common/grey-doubt-icon.svg',
   '/static/common/common-bg.png': '/static/common/common-bg.svg',
