@@ -97,6 +97,10 @@ test('a holdings row opens its fund with three tabs, and the estimate follows th
   const quote = byTest(page, 'estimate-quote')
   const last = await quote.innerText()
   expect(last).toMatch(/^\d\.\d{1,4}$/)
+  // Flying comments over the chart would take the pointer where one passes: switch them off first.
+  const comments = byTest(page, 'barrage-toggle')
+  if ((await comments.getAttribute('data-on')) === 'true') await comments.click()
+  await expect(comments).toHaveAttribute('data-on', 'false')
   const box = (await chart.boundingBox())!
   await page.mouse.move(box.x + box.width * 0.05, box.y + box.height / 2)
   await expect(quote).not.toHaveText(last)
