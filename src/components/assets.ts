@@ -77,6 +77,12 @@ const drawings: Record<string, string> = {
   '/pagesMarketCenter/static/castSurely/total-assets.png':
     '/static/pagesMarketCenter/castSurely/total-assets.svg',
   '/pagesMarketCenter/static/icon-star.png': '/static/pagesMarketCenter/icon-star.svg',
+  '/pagesMarketCenter/static/oneWin.png': '/static/pagesMarketCenter/oneWin.svg',
+  '/pagesMarketCenter/static/twoWin.png': '/static/pagesMarketCenter/twoWin.svg',
+  '/pagesMarketCenter/static/threeWin.png': '/static/pagesMarketCenter/threeWin.svg',
+  '/pagesMarketCenter/static/fourWin.png': '/static/pagesMarketCenter/fourWin.svg',
+  '/static/common/egg.png': '/static/common/egg.svg',
+  '/static/common/100-egg.png': '/static/common/100-egg.svg',
   '/pagesAssets/static/earnings.png': '/static/pagesAssets/analysis/earnings.svg',
   '/pagesAssets/static/earnings-fill.png': '/static/pagesAssets/analysis/earnings-fill.svg',
   '/pagesAssets/static/position.png': '/static/pagesAssets/analysis/position.svg',

@@ -1,0 +1,4 @@
+// Counting numbers and the calculators' progress rows.
+export { default as CountUp } from './CountUp.vue'
+export { default as ProgressRows } from './ProgressRows.vue'
+export { countValue } from './countValue'
