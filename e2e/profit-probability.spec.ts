@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import jsQR from 'jsqr'
 import { signIn, shotPath } from './support'
 
 // The profit-probability tool against the stand-in, on a pinned browser clock: a hot chip, "测一下",
-// the four progress rows, the result page with its bars, tabs and QR picture, back to the input
+// the four progress rows, the result page with its bars, tabs and QR code, back to the input
 // card and again; one request for two quick taps; the sign-in gate when signed out.
 
 type Kit = typeof import('../src/kit/router')
@@ -11,6 +12,23 @@ const INPUT = 'pagesMarketCenter/ProfitProbability/ProfitProbability'
 const RESULT = 'pagesMarketCenter/ProfitProbability/EstimateRes'
 const LOGIN = 'pages/login/login'
 const START = Date.parse('2026-03-04T10:30:00+08:00')
+
+// The browser-test build's help site (.env) with the download page's path.
+const DOWNLOAD_URL = 'https://help.kelvo.example/download'
+
+/** The text of the QR code an <img> shows, read from its pixels. */
+async function readQr(img: Locator): Promise<string | undefined> {
+  const { width, height, data } = await img.evaluate((el: HTMLImageElement) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = el.naturalWidth
+    canvas.height = el.naturalHeight
+    const g = canvas.getContext('2d')!
+    g.drawImage(el, 0, 0)
+    const pixels = g.getImageData(0, 0, canvas.width, canvas.height)
+    return { width: pixels.width, height: pixels.height, data: Array.from(pixels.data) }
+  })
+  return jsQR(Uint8ClampedArray.from(data), width, height)?.data
+}
 
 const pageAt = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
@@ -91,8 +109,10 @@ test('a hot chip, the four rows, the result with its tabs, and back to estimate 
   await expect(result.locator('[data-test="count-up"]')).toHaveText(
     String(Math.trunc(reply.m1.gain * 100 + 1e-9)),
   )
-  const qr = result.locator('[data-test="qrcode"]')
+  // The QR code reads back, as a phone camera would, as the configured download address.
+  const qr = result.locator('[data-test="qrcode"] img')
   await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  expect(await readQr(qr)).toBe(DOWNLOAD_URL)
   await page.screenshot({ path: shotPath('profit-probability-result') })
 
   // Another tab: the pill slides to it and the bars follow.

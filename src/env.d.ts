@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_ORIGIN_ID?: string
   readonly VITE_TEST_PHONE_PREFIX?: string
   readonly VITE_HELP_SITE?: string
+  readonly VITE_APP_DOWNLOAD_URL?: string
   readonly VITE_E2E_PAGES?: string
   /** "off": the stores restore what is stored but write nothing (a bench build that weighs the writes). */
   readonly VITE_PERSIST?: string

@@ -19,6 +19,11 @@ export const settings = {
   imageHost: setting(env.VITE_IMAGE_HOST, '/img'),
   /** The mini program that opens "appJumpMiniOpen=true" links naming no `originId`. */
   defaultOriginId: setting(env.VITE_DEFAULT_ORIGIN_ID, ''),
+  /** The app's download page on the help site: where the QR codes of shared pictures lead. */
+  appDownloadUrl: setting(
+    env.VITE_APP_DOWNLOAD_URL,
+    `${setting(env.VITE_HELP_SITE, 'https://help.kelvo.example').replace(/\/+$/, '')}/download`,
+  ),
 } as const
 
 /** The version text every request body and cloud envelope carries. */

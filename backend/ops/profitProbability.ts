@@ -158,24 +158,3 @@ picture(`${FOLDER}line.png`, () =>
       `<rect y="5" width="500" height="2" fill="url(#l)"/><circle cx="250" cy="6" r="5" fill="#ffbd00"/>`,
   ),
 )
-
-/** A stand-in for the host's QR-code picture: the look of a code (finder squares, modules), not a readable one. */
-picture(`${FOLDER}qrcode.png`, () => {
-  const n = 25
-  const rng = mulberry32(hashString('profit-probability|qrcode'))
-  const finder = (x: number, y: number) =>
-    `<rect x="${x}" y="${y}" width="7" height="7" fill="#141a45"/><rect x="${x + 1}" y="${y + 1}" width="5" height="5" fill="#fff"/>` +
-    `<rect x="${x + 2}" y="${y + 2}" width="3" height="3" fill="#141a45"/>`
-  const inFinder = (x: number, y: number) =>
-    (x < 8 && y < 8) || (x >= n - 8 && y < 8) || (x < 8 && y >= n - 8)
-  let modules = ''
-  for (let y = 0; y < n; y++)
-    for (let x = 0; x < n; x++)
-      if (!inFinder(x, y) && rng() < 0.5) modules += `<rect x="${x}" y="${y}" width="1" height="1"/>`
-  return svg(
-    n + 2,
-    n + 2,
-    `<rect width="${n + 2}" height="${n + 2}" fill="#fff"/><g transform="translate(1 1)"><g fill="#141a45">${modules}</g>` +
-      `${finder(0, 0)}${finder(n - 7, 0)}${finder(0, n - 7)}</g>`,
-  )
-})

@@ -1,4 +1,4 @@
-// The profit-probability pictures: the image host's folder (background, ring, line, QR code) and
+// The profit-probability pictures: the image host's folder (background, ring, line) and
 // the app's own drawings.
 import { staticAsset } from '@/components/assets'
 import { settings } from '@/settings'
@@ -10,7 +10,6 @@ export const PICTURES = {
   pageBg: `${FOLDER}bg.png`,
   ring: `${FOLDER}ring.png`,
   line: `${FOLDER}line.png`,
-  qrcode: `${FOLDER}qrcode.png`,
   star: staticAsset('/pagesMarketCenter/static/icon-star.png'),
   hot: staticAsset('/static/common/hot-first.png'),
   rows: [

@@ -1,0 +1,2 @@
+export { default as QrCode } from './QrCode.vue'
+export { qrDataUrl } from './qr'
