@@ -40,7 +40,7 @@ const issued = new WeakMap<BackendState, Map<string, IssuedKey>>()
 
 seed((state) => void issued.delete(state))
 
-function keysOf(state: BackendState): Map<string, IssuedKey> {
+export function keysOf(state: BackendState): Map<string, IssuedKey> {
   let keys = issued.get(state)
   if (!keys) {
     keys = new Map()

@@ -44,6 +44,8 @@ const drawings: Record<string, string> = {
   '/static/pagesFundDetail/rank-title.png': '/static/pagesFundDetail/rank-title.svg',
   '/static/pagesFundDetail/rank-arrow-right.png': '/static/pagesFundDetail/rank-arrow-right.svg',
   '/pagesFundDetail/static/change_source.png': '/static/pagesFundDetail/change_source.svg',
+  '/pagesFundDetail/static/input-image.png': '/static/pagesFundDetail/input-image.svg',
+  '/pagesFundDetail/static/input-custom.png': '/static/pagesFundDetail/input-custom.svg',
   '/static/pagesFundDetail/icon-question.png': '/static/pagesFundDetail/icon-question.svg',
   '/static/pagesFundDetail/icon-selected.png': '/static/pagesFundDetail/icon-selected.svg',
   '/static/pagesFundDetail/icon-unselect.png': '/static/pagesFundDetail/icon-unselect.svg',

@@ -293,5 +293,7 @@ describe('classic import, upload and retry', () => {
     await m.handlerImg(false, (ids) => got.push(ids))
     expect(got).toEqual([['k1_0', 'k1_1'], []])
     expect(h.recognitions).toEqual([])
+    // A running holdings import keeps its state through the watchlist upload's failure.
+    expect(stateOf('holdings').reqStatus).not.toBe('error')
   })
 })

@@ -199,7 +199,8 @@ export function ImageImportMixin() {
       const { isOver, upResArr } = await handleUploadCOS(pictures)
       if (!isOver) {
         onFileIds?.([])
-        setState(kind, { isDealing: false, reqStatus: 'error' })
+        // The watchlist import (onFileIds) runs beside a holdings import: its failure is not theirs.
+        if (!onFileIds) setState(kind, { isDealing: false, reqStatus: 'error' })
         showToast({ title: UPLOAD_FAILURE_TEXT, icon: 'none', duration: 2000 })
         return
       }
@@ -215,7 +216,7 @@ export function ImageImportMixin() {
       console.error('[picture import] upload failed', err)
       onFileIds?.([])
       hideLoading()
-      setState(kind, { isDealing: false, reqStatus: 'error' })
+      if (!onFileIds) setState(kind, { isDealing: false, reqStatus: 'error' })
     }
   }
 

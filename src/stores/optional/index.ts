@@ -266,12 +266,15 @@ export const useOptionalStore = defineStore('optionalInfo', {
       await reload
     },
 
-    async getPicListAllAsync(request: PickBatchRequest = {}): Promise<void> {
+    /** Resolves with the batch add's reply (undefined when the request failed) for callers that tell. */
+    async getPicListAllAsync(request: PickBatchRequest = {}): Promise<unknown> {
       try {
         const reply = await HttpOperationTable.getPickListUpdate({ type: 'add-pick-batch', ...request })
         if (isRecord(reply) && reply.code === 200) await this.setAllOptionalList()
+        return reply
       } catch (err) {
         report('getPickListUpdate', err)
+        return undefined
       }
     },
 
