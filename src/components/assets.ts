@@ -186,6 +186,16 @@ const drawings: Record<string, string> = {
   '/static/pages/profile/jiantou.png': '/static/pages/profile/jiantou.svg',
   '/static/common/arrow-white-right.png': '/static/common/arrow-white-right.svg',
   '/pagesCommunity/static/shengji.png': '/static/pagesCommunity/shengji.svg',
+  '/pagesMarketCenter/static/bondMarket/sunny.png': '/static/pagesMarketCenter/bondMarket/sunny.svg',
+  '/pagesMarketCenter/static/bondMarket/cloudy.png': '/static/pagesMarketCenter/bondMarket/cloudy.svg',
+  '/pagesMarketCenter/static/bondMarket/overcast.png': '/static/pagesMarketCenter/bondMarket/overcast.svg',
+  '/pagesMarketCenter/static/bondMarket/rainy.png': '/static/pagesMarketCenter/bondMarket/rainy.svg',
+  '/pagesMarketCenter/static/bondMarket/egg-open.png': '/static/pagesMarketCenter/bondMarket/egg-open.svg',
+  '/pagesMarketCenter/static/bondMarket/egg-closed.png': '/static/pagesMarketCenter/bondMarket/egg-closed.svg',
+  '/pagesMarketCenter/static/bondMarket/optional-add.png': '/static/pagesMarketCenter/bondMarket/optional-add.svg',
+  '/pagesMarketCenter/static/bondMarket/optional-del.png': '/static/pagesMarketCenter/bondMarket/optional-del.svg',
+  '/pagesMarketCenter/static/bondMarket/arrow-red.png': '/static/pagesMarketCenter/bondMarket/arrow-red.svg',
+  '/pagesMarketCenter/static/bondMarket/arrow-green.png': '/static/pagesMarketCenter/bondMarket/arrow-green.svg',
 }
 
 /** The address to load a named picture from. */
