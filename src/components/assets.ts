@@ -164,6 +164,7 @@ const drawings: Record<string, string> = {
   '/static/common/arrow.png': '/static/common/arrow.svg',
   '/pagesFundDetail/static/button-siles.png': '/static/pagesFundDetail/button-siles.svg',
   '/static/common/barrage_on.png': '/static/common/barrage_on.svg',
+  '/static/common/add_white.png': '/static/common/add_white.svg',
   '/static/common/barrage_off.png': '/static/common/barrage_off.svg',
   '/static/common/barrage/dan_gray.png': '/static/common/barrage/dan_gray.svg',
   '/static/common/barrage/dan_red.png': '/static/common/barrage/dan_red.svg',

@@ -8,6 +8,7 @@ import type Modal from './modal/Modal.vue'
 import type BottomPopup from './bottom-popup/BottomPopup.vue'
 import type ModalAd from './modal-ad/ModalAd.vue'
 import type YkAuthpup from './yk-authpup/YkAuthpup.vue'
+import type Unscramble from './unscramble/Unscramble.vue'
 
 // Each pop-up loads with the first page that shows one.
 const POPUPS: Record<string, () => Promise<{ default: Component }>> = {
@@ -23,6 +24,10 @@ export function registerSharedComponents(app: App): void {
   app.component('navbar', Navbar)
   app.component('tabbar', Tabbar)
   for (const [key, load] of Object.entries(POPUPS)) app.component(key, defineAsyncComponent(load))
+  // The interpretation box under market charts, known to pages by both keys.
+  const unscramble = defineAsyncComponent(() => import('./unscramble/Unscramble.vue'))
+  app.component('Unscramble', unscramble)
+  app.component('unscramble', unscramble)
 }
 /* eslint-enable vue/component-definition-name-casing */
 
@@ -37,5 +42,7 @@ declare module 'vue' {
     'bottom-popup': typeof BottomPopup
     'modal-ad': typeof ModalAd
     'yk-authpup': typeof YkAuthpup
+    Unscramble: typeof Unscramble
+    unscramble: typeof Unscramble
   }
 }

@@ -1,0 +1,2 @@
+export { default as BigFlowCharts } from './BigFlowCharts.vue'
+export * from './flowOption'
