@@ -1,4 +1,5 @@
 // Every area's operations; importing this fills the operation table.
+import './account.ts'
 import './addFund.ts'
 import './analysis.ts'
 import './auth.ts'

@@ -197,6 +197,10 @@ const drawings: Record<string, string> = {
   '/pagesMarketCenter/static/bondMarket/optional-del.png': '/static/pagesMarketCenter/bondMarket/optional-del.svg',
   '/pagesMarketCenter/static/bondMarket/arrow-red.png': '/static/pagesMarketCenter/bondMarket/arrow-red.svg',
   '/pagesMarketCenter/static/bondMarket/arrow-green.png': '/static/pagesMarketCenter/bondMarket/arrow-green.svg',
+  '/pagesCommunity/static/icon-changeAvatar.png': '/static/pagesCommunity/icon-changeAvatar.svg',
+  '/pagesCommunity/static/man.png': '/static/pagesCommunity/man.svg',
+  '/pagesCommunity/static/woman.png': '/static/pagesCommunity/woman.svg',
+  '/static/common/icon-gengduo.png': '/static/common/icon-gengduo.svg',
 }
 
 /** The address to load a named picture from. */

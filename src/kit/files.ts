@@ -127,3 +127,29 @@ export async function saveFile(opts: { tempFilePath: string }): Promise<{ savedF
   await putFile(id, blob)
   return { savedFilePath: savedFilePath(id, blob.type) }
 }
+
+/**
+ * Empties the app's file store (a sign-out or a deleted account takes the user's saved pictures
+ * with it). Never rejects: a store that cannot be opened holds nothing to remove.
+ */
+export async function clearSavedFiles(): Promise<void> {
+  let db: IDBDatabase
+  try {
+    db = await openDb()
+  } catch {
+    return
+  }
+  try {
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction(STORE, 'readwrite')
+      tx.objectStore(STORE).clear()
+      tx.oncomplete = () => resolve()
+      tx.onerror = tx.onabort = () => {
+        console.warn('[kit/files] the file store was not emptied', tx.error)
+        resolve()
+      }
+    })
+  } finally {
+    db.close()
+  }
+}

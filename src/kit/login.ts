@@ -38,13 +38,13 @@ function payloadOf(body: unknown, field: string): Record<string, unknown> | unde
   return undefined
 }
 
-async function devLogin(provider: LoginProvider): Promise<unknown> {
+async function devLogin(provider: LoginProvider, data: Record<string, unknown> = {}): Promise<unknown> {
   let res
   try {
     res = await request({
       url: `${apiBase}/dev-login/${provider}`,
       method: 'POST',
-      data: {},
+      data,
       header: { 'content-type': 'application/json' },
     })
   } catch (err) {
@@ -85,6 +85,18 @@ export async function login(provider: LoginProvider): Promise<WeixinLoginResult 
     return result
   }
   throw fail('provider not supported')
+}
+
+/**
+ * WeChat's authorisation alone, without signing anybody in: the code that a signed-in user hands
+ * the backend to bind the WeChat account. Rejects with `{ errMsg }` (a cancel, a refusal, no
+ * answer), which tests bring about by failing "/dev-login/weixin".
+ */
+export async function authorizeWeixin(): Promise<WeixinLoginResult> {
+  const p = payloadOf(await devLogin('weixin', { onlyAuthorize: true }), 'code')
+  const code = textOf(p?.code)
+  if (!code) throw fail('invalid reply')
+  return { code }
 }
 
 /** Sign in with Apple exists only on iOS. */

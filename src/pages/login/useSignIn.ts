@@ -68,6 +68,19 @@ function tokensOf(data: unknown): Tokens | undefined {
   return accessToken && refreshToken ? { accessToken, refreshToken } : undefined
 }
 
+/** Credentials that sign a user in: both tokens and the user record, or nothing. */
+export interface SignInCredentials {
+  tokens: Tokens
+  user: UserBaseInfo
+}
+
+/** The credentials in a reply's `data` (a sign-in or a WeChat bind); undefined when one part lacks. */
+export function credentialsOf(data: unknown): SignInCredentials | undefined {
+  const tokens = tokensOf(data)
+  const user = isRecord(data) ? data.user : undefined
+  return tokens && isRecord(user) ? { tokens, user: user as UserBaseInfo } : undefined
+}
+
 function storeTokens(tokens: Tokens): void {
   secureStorage.set('accessToken', tokens.accessToken)
   secureStorage.set('refreshToken', tokens.refreshToken)
@@ -230,8 +243,17 @@ export function useSignIn() {
     return reply.code === 500 ? { ok: false, text, reason: 'codeRefused' } : { ok: false, text }
   }
 
-  /** Opens `toPage`, then reloads what belongs to the user who just signed in. */
-  async function finishSignIn(toPage: string): Promise<void> {
+  /**
+   * Opens `toPage`, then reloads what belongs to the user who just signed in. Credentials handed
+   * here (a WeChat bind's) are stored before the page opens, so that its first request already
+   * goes out as the new user.
+   */
+  async function finishSignIn(toPage: string, credentials?: SignInCredentials): Promise<void> {
+    if (credentials) {
+      storeTokens(credentials.tokens)
+      userStore.setIsAuth(true)
+      userStore.setBaseInfo(credentials.user)
+    }
     // `toPage` is a route of the page table (see resolveBackPage); a tab route switches to the tab.
     await switchOrNavigate({ url: toPage })
     useHoldDataStore().setCurrentAccount({})
