@@ -1,31 +1,10 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test'
-import { resolve } from 'node:path'
+import { expect, type Page, type Request } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
-import { tsImport } from 'tsx/esm/api'
-import type { Backend } from '../backend/server.ts'
-import { signIn, shotPath } from './support'
+import { test, signIn, shotPath } from './support'
 
 // Profile editing, sign-out and deletion, the privacy switches, the rules and account safety.
 // Edits, deletions and binds change the stand-in's users, so each worker runs its own, reset
 // before each test.
-const test = base.extend<object, { standIn: { backend: Backend; url: string } }>({
-  standIn: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { createBackend } = (await tsImport(
-        '../backend/server.ts',
-        import.meta.url,
-      )) as typeof import('../backend/server.ts')
-      const distDir = resolve(process.env.E2E_DIST || 'dist-e2e')
-      const backend = createBackend({ mode: 'test', distDir, log: () => {} })
-      const server = await backend.listen(0)
-      await use({ backend, url: server.url.replace(/\/$/, '') })
-      await server.close()
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ standIn }, use) => use(standIn.url),
-})
 
 type Kit = typeof import('../src/kit/router')
 

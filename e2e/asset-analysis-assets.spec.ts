@@ -1,30 +1,9 @@
-import { test as base, expect, type Page, type Route } from '@playwright/test'
-import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
+import { expect, type Page, type Route } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { signIn, shotPath } from './support'
+import { test, signIn, shotPath } from './support'
 
 // The gain calendar and the assets view of the asset analysis, on a trading morning, walked from
 // the holdings tab. Each worker runs its own stand-in with its own clock.
-const test = base.extend<object, { standIn: { backend: Backend; url: string } }>({
-  standIn: [
-    // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { createBackend } = (await tsImport(
-        '../backend/server.ts',
-        import.meta.url,
-      )) as typeof import('../backend/server.ts')
-      const distDir = resolve(process.env.E2E_DIST || 'dist-e2e')
-      const backend = createBackend({ mode: 'test', distDir, log: () => {} })
-      const server = await backend.listen(0)
-      await use({ backend, url: server.url.replace(/\/$/, '') })
-      await server.close()
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ standIn }, use) => use(standIn.url),
-})
 
 /** A Tuesday with the market open. */
 const MORNING = '2026-03-10 10:30:00'
@@ -33,7 +12,11 @@ const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const analysis = (page: Page) => page.locator('[data-route="pagesAssets/asset-analysis"]')
 const byTest = (page: Page, name: string) => analysis(page).locator(`[data-test="${name}"]`)
 
-async function openAnalysis(page: Page, request: Parameters<typeof signIn>[1], standIn: { backend: Backend }) {
+async function openAnalysis(
+  page: Page,
+  request: Parameters<typeof signIn>[1],
+  standIn: { backend: Backend },
+) {
   standIn.backend.reset()
   standIn.backend.clock.set(at(MORNING))
   await page.clock.install({ time: at(MORNING) })
@@ -128,14 +111,20 @@ test('the calendar: this month, a picked month with its streak, rates, the year 
   await byTest(page, 'calendar-switch').click()
   await expect(byTest(page, 'calendar-switch')).toContainText('切换为收益')
   await expect(byTest(page, 'calendar-total')).toHaveText(/%$/)
-  await expect(calendar.locator(`[data-date="${shown}-02"] .d-rili__text, [data-progress="end"] .d-rili__text`).first()).toHaveText(/%$/)
+  await expect(
+    calendar.locator(`[data-date="${shown}-02"] .d-rili__text, [data-progress="end"] .d-rili__text`).first(),
+  ).toHaveText(/%$/)
   await byTest(page, 'calendar-switch').click()
 
   // The year view: tiles, one per year, this year's among them.
   await calendar.getByRole('tab', { name: '年收益' }).click()
   await expect(byTest(page, 'calendar-date')).toHaveCount(0)
   await expect(calendar.locator('[data-test="rili-tile"]').last()).toContainText('2026')
-  expect((await calendarRequests(page, since)).at(-1)!.body).toMatchObject({ firstDate: '', endDate: '', period: 2 })
+  expect((await calendarRequests(page, since)).at(-1)!.body).toMatchObject({
+    firstDate: '',
+    endDate: '',
+    period: 2,
+  })
   await expect.poll(() => calendar.locator('[data-test="rili-tile"]').count()).toBeGreaterThan(1)
 
   // An older answer held back until the newer one has landed does not overwrite it.
@@ -172,7 +161,10 @@ test('the assets view: ring, legend, fund list and asset table; a fund row opens
   await byTest(page, 'view-position').click()
   await expect(byTest(page, 'assets-view')).toBeVisible()
 
-  await expect(byTest(page, 'analysis-ring').first().locator('.k-chart')).toHaveAttribute('data-rendered', 'true')
+  await expect(byTest(page, 'analysis-ring').first().locator('.k-chart')).toHaveAttribute(
+    'data-rendered',
+    'true',
+  )
   const legend = byTest(page, 'legend-row')
   await expect(legend.first()).toBeVisible()
   for (const text of await legend.allTextContents()) expect(text).toMatch(/型\d+(\.\d{1,2})?%$/)

@@ -1,30 +1,9 @@
-import { test as base, expect, type Page } from '@playwright/test'
-import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
+import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { signIn, shotPath } from './support'
+import { test, signIn, shotPath } from './support'
 
 // The asset analysis walked from the holdings tab on a trading morning. The clock moves, so each
 // worker runs its own stand-in (serving the same browser-test build) with its own clock and users.
-const test = base.extend<object, { standIn: { backend: Backend; url: string } }>({
-  standIn: [
-    // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { createBackend } = (await tsImport(
-        '../backend/server.ts',
-        import.meta.url,
-      )) as typeof import('../backend/server.ts')
-      const distDir = resolve(process.env.E2E_DIST || 'dist-e2e')
-      const backend = createBackend({ mode: 'test', distDir, log: () => {} })
-      const server = await backend.listen(0)
-      await use({ backend, url: server.url.replace(/\/$/, '') })
-      await server.close()
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ standIn }, use) => use(standIn.url),
-})
 
 /** A Tuesday with the market open; March has six trading days before it. */
 const MORNING = '2026-03-10 10:30:00'

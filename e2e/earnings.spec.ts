@@ -1,33 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test'
-import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
+import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { signIn, shotPath } from './support'
+import { test, signIn, shotPath } from './support'
 
 // The 我的收益 tab of a held fund on a trading Friday at 10:30, when the day's point is the
 // estimate and the month on show already holds most of its days. Each worker runs its own
 // stand-in so that its clock moves nobody else's tests.
-const test = base.extend<object, { standIn: { backend: Backend; url: string } }>({
-  standIn: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { createBackend } = (await tsImport(
-        '../backend/server.ts',
-        import.meta.url,
-      )) as typeof import('../backend/server.ts')
-      const backend = createBackend({
-        mode: 'test',
-        distDir: resolve(process.env.E2E_DIST || 'dist-e2e'),
-        log: () => {},
-      })
-      const server = await backend.listen(0)
-      await use({ backend, url: server.url.replace(/\/$/, '') })
-      await server.close()
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ standIn }, use) => use(standIn.url),
-})
 
 test.use({ actionTimeout: 10_000 })
 

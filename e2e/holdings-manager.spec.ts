@@ -1,32 +1,11 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { signIn, shotPath } from './support'
+import { test, signIn, shotPath } from './support'
 
 // The holdings manager of the demo user's 支付宝 account at 10:30 on a trading day, and other
 // users' shared holdings. The walks delete and reorder holdings and move the clock, so each
 // worker runs a stand-in of its own (serving the same browser-test build) and every test starts
 // from its seeded state.
-const test = base.extend<object, { standIn: { backend: Backend; url: string } }>({
-  standIn: [
-    // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { createBackend } = (await tsImport(
-        '../backend/server.ts',
-        import.meta.url,
-      )) as typeof import('../backend/server.ts')
-      const distDir = resolve(process.env.E2E_DIST || 'dist-e2e')
-      const backend = createBackend({ mode: 'test', distDir, log: () => {} })
-      const server = await backend.listen(0)
-      await use({ backend, url: server.url.replace(/\/$/, '') })
-      await server.close()
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ standIn }, use) => use(standIn.url),
-})
 
 const MORNING = '2026-03-02 10:30:00'
 const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)

@@ -1,31 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test'
-import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
-import type { Backend } from '../backend/server.ts'
-import { signIn, shotPath } from './support'
+import { expect, type Page } from '@playwright/test'
+import { test, signIn, shotPath } from './support'
 
 // The holdings tab walked as a user does on a trading morning. Moving the clock of the shared
 // stand-in would move it under every other test file running at the same time, so each worker of
 // this file runs its own stand-in, serving the same browser-test build, with its own clock and users.
 // The stand-in is loaded as tsx runs it (its imports follow tsx's resolution, not plain Node's).
-const test = base.extend<object, { standIn: { backend: Backend; url: string } }>({
-  standIn: [
-    // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { createBackend } = (await tsImport(
-        '../backend/server.ts',
-        import.meta.url,
-      )) as typeof import('../backend/server.ts')
-      const backend = createBackend({ mode: 'test', distDir: resolve('dist-e2e'), log: () => {} })
-      const server = await backend.listen(0)
-      await use({ backend, url: server.url.replace(/\/$/, '') })
-      await server.close()
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ standIn }, use) => use(standIn.url),
-})
 
 const MORNING = '2026-03-02 10:30:00'
 /** The instant a China wall-clock time "YYYY-MM-DD HH:mm:ss" names. */

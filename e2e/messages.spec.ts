@@ -1,30 +1,9 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test'
-import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
-import type { Backend } from '../backend/server.ts'
-import { signIn, shotPath } from './support'
+import { expect, type Page, type Request } from '@playwright/test'
+import { test, signIn, shotPath } from './support'
 
 // The message centre, the notices, the follow and fans lists and the followed-authors feed,
 // walked by the message-centre demo user (and the rich one for the feed). Marks and follows stay
 // with their user on the stand-in, so each worker runs its own, reset before each test.
-const test = base.extend<object, { standIn: { backend: Backend; url: string } }>({
-  standIn: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { createBackend } = (await tsImport(
-        '../backend/server.ts',
-        import.meta.url,
-      )) as typeof import('../backend/server.ts')
-      const distDir = resolve(process.env.E2E_DIST || 'dist-e2e')
-      const backend = createBackend({ mode: 'test', distDir, log: () => {} })
-      const server = await backend.listen(0)
-      await use({ backend, url: server.url.replace(/\/$/, '') })
-      await server.close()
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ standIn }, use) => use(standIn.url),
-})
 
 type Kit = typeof import('../src/kit/router')
 
@@ -37,7 +16,8 @@ const FANS = 'pagesCommunity/FansPages/FansPages'
 const FEED = 'pagesCommunity/DiscoverAll/DiscoverAll'
 
 const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
-const byTest = (page: Page, route: string, name: string) => frame(page, route).locator(`[data-test="${name}"]`)
+const byTest = (page: Page, route: string, name: string) =>
+  frame(page, route).locator(`[data-test="${name}"]`)
 const tab = (page: Page, label: string) => byTest(page, CENTRE, 'tab').filter({ hasText: label })
 
 async function start(page: Page): Promise<void> {
@@ -50,10 +30,15 @@ async function open(page: Page, url: string): Promise<void> {
 }
 
 /** The API requests to `path` from now on, by body. */
-function watch(page: Page, path: string, test: (body: Record<string, unknown>) => boolean = () => true): Request[] {
+function watch(
+  page: Page,
+  path: string,
+  test: (body: Record<string, unknown>) => boolean = () => true,
+): Request[] {
   const seen: Request[] = []
   page.on('request', (r) => {
-    if (r.url().endsWith(`/api${path}`) && test((r.postDataJSON() ?? {}) as Record<string, unknown>)) seen.push(r)
+    if (r.url().endsWith(`/api${path}`) && test((r.postDataJSON() ?? {}) as Record<string, unknown>))
+      seen.push(r)
   })
   return seen
 }
@@ -101,7 +86,9 @@ test.describe('message centre', () => {
     const countsBefore = counts.length
     await tab(page, '获赞').click()
     await tab(page, '评论').click()
-    await expect.poll(() => marks.map((r) => r.postDataJSON().messageType)).toEqual(['comment', 'like', 'comment'])
+    await expect
+      .poll(() => marks.map((r) => r.postDataJSON().messageType))
+      .toEqual(['comment', 'like', 'comment'])
     await expect.poll(() => counts.length).toBe(countsBefore + 2)
     await expect(byTest(page, CENTRE, 'like-list')).toBeHidden()
   })
@@ -217,7 +204,10 @@ test.describe('follow and fans lists', () => {
 })
 
 test.describe('followed-authors feed', () => {
-  test('20 of 25 shown; choosing narrows, a late reply is dropped, a block removes', async ({ page, request }) => {
+  test('20 of 25 shown; choosing narrows, a late reply is dropped, a block removes', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request)
     await start(page)
     // The first choice's reply comes late: it must not replace the third's.

@@ -1,31 +1,9 @@
-import { test as base, expect, type Page } from '@playwright/test'
-import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
-import type { Backend } from '../backend/server.ts'
-import { signIn, shotPath } from './support'
+import { expect, type Page } from '@playwright/test'
+import { test, signIn, shotPath } from './support'
 
 // The post detail page walked from the discover feed: the comments page by page, commenting,
 // answering a reply with "分享到动态", the like, the follow control and a deleted post. Comments
 // and likes stay on the stand-in, so each worker runs its own, reset before each test.
-const test = base.extend<object, { standIn: { backend: Backend; url: string } }>({
-  standIn: [
-    // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { createBackend } = (await tsImport(
-        '../backend/server.ts',
-        import.meta.url,
-      )) as typeof import('../backend/server.ts')
-      const distDir = resolve(process.env.E2E_DIST || 'dist-e2e')
-      const backend = createBackend({ mode: 'test', distDir, log: () => {} })
-      const server = await backend.listen(0)
-      await use({ backend, url: server.url.replace(/\/$/, '') })
-      await server.close()
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ standIn }, use) => use(standIn.url),
-})
 
 type Kit = typeof import('../src/kit/router')
 

@@ -1,30 +1,9 @@
-import { test as base, expect, type Page } from '@playwright/test'
-import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
-import type { Backend } from '../backend/server.ts'
-import { signIn, shotPath } from './support'
+import { expect, type Page } from '@playwright/test'
+import { test, signIn, shotPath } from './support'
 
 // A fund's daily-change reminders, set from the fund page's 提醒: the follow step through the
 // in-app web page, both directions saved at once, shown again on reopening, and a failed save
 // that keeps the page. The walk runs its own stand-in, so its stored reminders meet nobody else's.
-const test = base.extend<object, { standIn: { backend: Backend; url: string } }>({
-  standIn: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { createBackend } = (await tsImport(
-        '../backend/server.ts',
-        import.meta.url,
-      )) as typeof import('../backend/server.ts')
-      const dist = resolve(process.env.E2E_DIST || 'dist-e2e')
-      const backend = createBackend({ mode: 'test', distDir: dist, log: () => {} })
-      const server = await backend.listen(0)
-      await use({ backend, url: server.url.replace(/\/$/, '') })
-      await server.close()
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ standIn }, use) => use(standIn.url),
-})
 
 const DEMO = '13800000001'
 const DETAIL = 'pagesFundDetail/fundDetail'

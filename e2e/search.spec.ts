@@ -1,33 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test'
-import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
+import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
 import { SEARCH_DEMO_TEXTS, SHARED_WATCHLIST_UNION_ID } from '../backend/fixtures/search.ts'
-import { signIn, shotPath } from './support'
+import { test, signIn, shotPath } from './support'
 
 // The search page and another user's watchlist, at 10:30 on a trading day. Each worker runs its
 // own stand-in so that its clock and request log are its own.
-const test = base.extend<object, { standIn: { backend: Backend; url: string } }>({
-  standIn: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { createBackend } = (await tsImport(
-        '../backend/server.ts',
-        import.meta.url,
-      )) as typeof import('../backend/server.ts')
-      const backend = createBackend({
-        mode: 'test',
-        distDir: resolve(process.env.E2E_DIST || 'dist-e2e'),
-        log: () => {},
-      })
-      const server = await backend.listen(0)
-      await use({ backend, url: server.url.replace(/\/$/, '') })
-      await server.close()
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ standIn }, use) => use(standIn.url),
-})
 
 type Kit = typeof import('../src/kit/router')
 const MORNING = '2026-03-02 10:30:00'

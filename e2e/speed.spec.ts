@@ -1,32 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test'
-import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
-import type { Backend } from '../backend/server.ts'
-import { signIn, shotPath } from './support'
+import { expect, type Page } from '@playwright/test'
+import { test, signIn, shotPath } from './support'
 
 // What the holdings tab keeps across launches: a change survives a reload that follows at once,
 // and a second launch shows the last figures before any reply. Replies are held back here, which
 // would slow every other test file's replies on the shared stand-in, so each worker of this file
 // runs its own stand-in, serving the same browser-test build, with its own clock and delays.
-const test = base.extend<object, { standIn: { backend: Backend; url: string } }>({
-  standIn: [
-    // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { createBackend } = (await tsImport(
-        '../backend/server.ts',
-        import.meta.url,
-      )) as typeof import('../backend/server.ts')
-      const dist = resolve(process.env.E2E_DIST || 'dist-e2e')
-      const backend = createBackend({ mode: 'test', distDir: dist, log: () => {} })
-      const server = await backend.listen(0)
-      await use({ backend, url: server.url.replace(/\/$/, '') })
-      await server.close()
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ standIn }, use) => use(standIn.url),
-})
 
 const MORNING = '2026-03-02 10:30:00'
 const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)

@@ -1,7 +1,9 @@
-// Helpers the browser tests share: a signed-in start without walking the login page, and where
-// screenshots go.
-import { join } from 'node:path'
-import type { APIRequestContext, Page } from '@playwright/test'
+// Helpers the browser tests share: a worker's own stand-in, a signed-in start without walking the
+// login page, and where screenshots go.
+import { join, resolve } from 'node:path'
+import { test as base, type APIRequestContext, type Page } from '@playwright/test'
+import { tsImport } from 'tsx/esm/api'
+import type { Backend } from '../backend/server.ts'
 
 /** Where a screenshot to look at goes: the run's output folder (E2E_OUT, else test-results). */
 export function shotPath(name: string): string {
@@ -61,3 +63,33 @@ export async function signIn(
   )
   return { ...tokens, baseInfo }
 }
+
+export interface WorkerStandIn {
+  backend: Backend
+  /** The stand-in's address, without a trailing "/": every page and request of the test goes there. */
+  url: string
+}
+
+/**
+ * The browser test whose worker runs its own stand-in, serving the browser-test build (E2E_DIST):
+ * its clock, its forced replies and the users it changes touch no other worker's tests. The
+ * `standIn` fixture gives the backend itself, for what a test sets up or reads back.
+ */
+export const test = base.extend<object, { standIn: WorkerStandIn }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { createBackend } = (await tsImport(
+        '../backend/server.ts',
+        import.meta.url,
+      )) as typeof import('../backend/server.ts')
+      const distDir = resolve(process.env.E2E_DIST || 'dist-e2e')
+      const backend = createBackend({ mode: 'test', distDir, log: () => {} })
+      const server = await backend.listen(0)
+      await use({ backend, url: server.url.replace(/\/$/, '') })
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+})

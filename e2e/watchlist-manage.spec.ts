@@ -1,30 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test'
-import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
+import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { signIn, shotPath } from './support'
+import { test, signIn, shotPath } from './support'
 
 // The watchlist's group and item management pages, opened from the watchlist tab by the rich demo
 // user. Each worker runs its own stand-in (as the watchlist tab's spec does), so that resets, forced
 // replies and the request log are this file's alone.
-const test = base.extend<object, { standIn: { backend: Backend; url: string } }>({
-  standIn: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { createBackend } = (await tsImport(
-        '../backend/server.ts',
-        import.meta.url,
-      )) as typeof import('../backend/server.ts')
-      const distDir = resolve(process.env.E2E_DIST || 'dist-e2e')
-      const backend = createBackend({ mode: 'test', distDir, log: () => {} })
-      const server = await backend.listen(0)
-      await use({ backend, url: server.url.replace(/\/$/, '') })
-      await server.close()
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ standIn }, use) => use(standIn.url),
-})
 
 const MORNING = '2026-03-02 10:30:00'
 const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
