@@ -15,10 +15,16 @@ export interface KitCanvas {
  * Sizes are in px; the backing store has `pixelRatio` times as many pixels, so that the picture is
  * sharp on the phone's screen, and the context is scaled so that drawing code keeps to px.
  */
-export function createCanvas(width: number, height: number, pixelRatio?: number): KitCanvas {
+export function createCanvas(
+  width: number,
+  height: number,
+  pixelRatio?: number,
+  /** A canvas of the page to draw on (its backing store is resized); a detached one otherwise. */
+  target?: HTMLCanvasElement,
+): KitCanvas {
   const ratio =
     pixelRatio && pixelRatio > 0 ? pixelRatio : window.devicePixelRatio > 0 ? window.devicePixelRatio : 1
-  const canvas = document.createElement('canvas')
+  const canvas = target ?? document.createElement('canvas')
   canvas.width = Math.round(width * ratio)
   canvas.height = Math.round(height * ratio)
   const ctx = canvas.getContext('2d')

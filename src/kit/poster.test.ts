@@ -6,7 +6,8 @@ vi.mock('./ui', () => ({
   hideLoading: () => void ui.hidden++,
 }))
 
-const { drawPoster, fontOf, wrapText } = await import('./poster')
+const { drawPoster, fontOf, layoutPoster, rpxToPx, wrapText } = await import('./poster')
+type PosterElement = import('./poster').PosterElement
 
 // One unit per character: the line breaking is checked without a canvas.
 const measure = (s: string) => [...s].length
@@ -41,5 +42,84 @@ describe('drawPoster', () => {
     ).toBe(
       'bold 18px PingFangSC-Semibold, PingFang SC, "PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif',
     )
+  })
+})
+
+describe('layoutPoster', () => {
+  const text = (over: Partial<Extract<PosterElement, { type: 'text' }>>): PosterElement => ({
+    type: 'text',
+    text: 'ab',
+    x: 0,
+    y: 0,
+    color: '#FFFFFF',
+    fontSize: 28,
+    ...over,
+  })
+  // 10 rpx per character at any font.
+  const laid = (els: PosterElement[]) => layoutPoster(els, (t) => [...t].length * 10).map((e) => e.bounds)
+
+  it('spans a boxed text over its box whatever its alignment, and an unboxed one over what it measures', () => {
+    const [right, centre, plain, image] = laid([
+      text({ x: 220, y: 100, width: 140, textAlign: 'right' }),
+      text({ x: 144, y: 402, width: 280, textAlign: 'center', fontSize: 80 }),
+      text({ x: 60, y: 48, text: '基金名称' }),
+      { type: 'image', src: 'a.svg', x: 542, y: 48, width: 80, height: 80, circle: true },
+    ])
+    expect(right).toEqual({ startX: 220, startY: 100, endX: 360, endY: 128, width: 140, height: 28 })
+    expect([centre.startX, centre.endX, centre.endY]).toEqual([144, 424, 482])
+    expect([plain.endX, plain.width]).toEqual([100, 40])
+    expect(image).toEqual({ startX: 542, startY: 48, endX: 622, endY: 128, width: 80, height: 80 })
+  })
+
+  it('hands each position function the bounds of the element before, in list order', () => {
+    const below = (gap: number) => (prev: { endY: number }) => prev.endY + gap
+    const seen: number[] = []
+    const bounds = laid([
+      text({ x: 60, y: 48, fontSize: 30, width: 1000 }),
+      text({ x: 220, y: below(36), width: 140, textAlign: 'right' }),
+      text({ x: 220, y: below(28), width: 140, textAlign: 'right' }),
+      text({
+        x: (prev) => (seen.push(prev.endX), 218),
+        y: below(28),
+        width: 140,
+        textAlign: 'right',
+      }),
+    ])
+    expect(bounds.map((b) => [b.startY, b.endY])).toEqual([
+      [48, 78],
+      [114, 142],
+      [170, 198],
+      [226, 254],
+    ])
+    expect([seen, bounds[3].endX]).toEqual([[360], 358])
+  })
+
+  it('gives a wrapped text the height of its lines, and the first element the poster corner', () => {
+    const firstSeen: unknown[] = []
+    const [wrapped] = laid([
+      text({
+        x: (p) => (firstSeen.push(p), 60),
+        y: 526,
+        text: 'abcdefghij',
+        width: 40,
+        wrap: true,
+        fontSize: 20,
+      }),
+    ])
+    expect([wrapped.height, firstSeen[0]]).toEqual([
+      3 * 28,
+      { startX: 0, startY: 0, endX: 0, endY: 0, width: 0, height: 0 },
+    ])
+  })
+})
+
+describe('rpxToPx', () => {
+  it.each([
+    [670, 375, 335],
+    [846, 375, 423],
+    [670, 414, 369.84],
+    [846, 414, 466.992],
+  ])('%d rpx on a %d px screen is %d px', (n, width, px) => {
+    expect(rpxToPx(n, width)).toBeCloseTo(px, 6)
   })
 })
