@@ -47,6 +47,8 @@ export interface ToastOptions {
   /** Default 1500 ms. */
   duration?: number
   mask?: boolean
+  /** Where on screen; the middle unless said. */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export const DEFAULT_TOAST_DURATION_MS = 1500
@@ -91,6 +93,7 @@ export function showToast(opts: ToastOptions): void {
     message: String(opts.title ?? ''),
     duration,
     forbidClick: opts.mask ?? false,
+    position: opts.position ?? 'middle',
   }
   withVant((v) => v.showToast(options))
 }
