@@ -65,6 +65,7 @@ const OTHERS_HTTP = [
   'getIndexMoneyFlow',
   'getIndexMoneyFlowList',
   'getIndexQuote',
+  'getIndexValuationHistory',
   'getIndexYieldTrend',
   'getIndustryFund',
   'getIndustryOptionGroup',

@@ -47,8 +47,8 @@ beforeEach(() => {
 })
 
 describe('the vocabulary', () => {
-  it('holds exactly the 170 names, each in the tables it belongs to', () => {
-    expect(VOCABULARY).toHaveLength(170)
+  it('holds exactly the 171 names, each in the tables it belongs to', () => {
+    expect(VOCABULARY).toHaveLength(171)
     expect(Object.keys(HttpOperationTable).sort()).toEqual(
       VOCABULARY.filter((r) => r[1])
         .map((r) => r[0])

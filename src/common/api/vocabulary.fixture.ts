@@ -85,6 +85,7 @@ export const VOCABULARY: [name: string, httpPath: string | null, cloud: CloudEnt
   ['getIndexMoneyFlow', '/get-index-money-flow', { fn: 'get-index-money-flow' }],
   ['getIndexMoneyFlowList', '/get-index-money-flow-list', { fn: 'get-index-money-flow-list-v2153' }],
   ['getIndexQuote', '/get-index-quote', { fn: 'get-index-quote-v210' }],
+  ['getIndexValuationHistory', '/get-index-valuation-history', null],
   ['getIndexYieldTrend', '/get-index-yield-trend', { fn: 'get-index-yield-trend-v2191' }],
   ['getIndustryFund', '/get-industry-fund', null],
   ['getIndustryOptionGroup', '/get-pick-group-industry', { fn: 'get-pick-group-v215-industry' }],

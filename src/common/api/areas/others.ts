@@ -84,6 +84,7 @@ export const othersHttp = {
   getIndexMoneyFlow: post('/get-index-money-flow'),
   getIndexMoneyFlowList: post('/get-index-money-flow-list'),
   getIndexQuote: post('/get-index-quote'),
+  getIndexValuationHistory: post('/get-index-valuation-history'),
   getIndexYieldTrend: post('/get-index-yield-trend'),
   getIndustryFund: post('/get-industry-fund'),
   getIndustryOptionGroup: post('/get-pick-group-industry'),
