@@ -2,7 +2,8 @@
 // chart option and the header texts. The twins differ only in the table at the bottom.
 import type { LineSeriesOption } from 'echarts/charts'
 import type { MoneyFundPoint } from '@/stores/fund-detail'
-import { computeAxisRange, defaultLineChartOption, type LineChartOption } from '@/utils/charts'
+import { computeAxisRange, type LineChartOption } from '@/utils/charts'
+import { dateLineChartOption } from '@/utils/charts/dateLine'
 
 export type MoneyKind = 'isTenThou' | 'isSevenDays'
 
@@ -73,8 +74,6 @@ export function moneyValues(kind: MoneyKind, points: readonly MoneyFundPoint[]):
   })
 }
 
-const near = (a: number, b: number, interval: number) => Math.abs(a - b) <= Math.max(interval, 1e-12) * 1e-6
-
 export function moneyChartOption(
   kind: MoneyKind,
   points: readonly MoneyFundPoint[],
@@ -86,7 +85,6 @@ export function moneyChartOption(
   const range = computeAxisRange(values.filter((v) => v !== null))
   let lowest = Infinity
   for (const v of values) if (v !== null && v < lowest) lowest = v
-  const base = defaultLineChartOption
   const series: LineSeriesOption = {
     name: table.seriesName,
     type: 'line',
@@ -113,38 +111,12 @@ export function moneyChartOption(
       },
     },
   }
-  return {
-    ...base,
-    axisPointer: {
-      ...base.axisPointer,
-      label: {
-        ...(base.axisPointer.label as object),
-        formatter: (params: { value?: unknown; axisDimension?: string }) => {
-          if (params?.axisDimension === 'y') return ''
-          const date = String(params?.value ?? '')
-          onPointer?.(date)
-          return date
-        },
-      },
-    },
-    xAxis: {
-      ...base.xAxis,
-      type: 'category',
-      data: dates,
-      axisLabel: { ...(base.xAxis.axisLabel as object), interval: Math.ceil(dates.length / 2) },
-    } as LineChartOption['xAxis'],
-    yAxis: {
-      ...base.yAxis,
-      type: 'value',
-      min: range.min,
-      max: range.max,
-      interval: range.interval || undefined,
-      axisLabel: {
-        ...(base.yAxis.axisLabel as object),
-        formatter: (v: number) =>
-          near(v, range.min, range.interval) || near(v, range.max, range.interval) ? table.axisLabel(v) : '',
-      },
-    } as LineChartOption['yAxis'],
-    series: [series],
-  }
+  return dateLineChartOption({
+    dates,
+    series,
+    range,
+    xLabel: { interval: Math.ceil(dates.length / 2) },
+    endLabel: table.axisLabel,
+    onPointer,
+  })
 }

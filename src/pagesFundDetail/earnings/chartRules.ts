@@ -2,7 +2,8 @@
 // gain over what was paid in), and the chart option around it.
 import type { LineSeriesOption } from 'echarts/charts'
 import type { DailyEarningPoint } from '@/stores/fund-detail'
-import { computeAxisRange, defaultLineChartOption, type LineChartOption } from '@/utils/charts'
+import { computeAxisRange, type LineChartOption } from '@/utils/charts'
+import { dateLineChartOption, isRangeEnd } from '@/utils/charts/dateLine'
 import { toFixed } from '@/utils/format'
 
 export const SERIES_NAME = '收益分析'
@@ -33,7 +34,6 @@ export function labelInterval(count: number): number {
 }
 
 const round2 = toFixed(2)
-const near = (a: number, b: number, interval: number) => Math.abs(a - b) <= Math.max(interval, 1e-12) * 1e-6
 
 /** The value axis label: only the lowest and highest ticks carry one. */
 export function axisLabelOf(
@@ -41,7 +41,7 @@ export function axisLabelOf(
   range: { min: number; max: number; interval: number },
   amountMode: boolean,
 ): string {
-  if (!near(v, range.min, range.interval) && !near(v, range.max, range.interval)) return ''
+  if (!isRangeEnd(v, range)) return ''
   return amountMode ? String(round2(v)) : `${round2(100 * v)}%`
 }
 
@@ -55,7 +55,6 @@ export function earningsChartOption(
   const drawn = values.filter((v): v is number => v !== null)
   const range = computeAxisRange(drawn)
   const lowest = drawn.length > 0 ? Math.min(...drawn) : 0
-  const base = defaultLineChartOption
   const series: LineSeriesOption = {
     name: SERIES_NAME,
     type: 'line',
@@ -83,46 +82,20 @@ export function earningsChartOption(
       },
     },
   }
-  return {
-    ...base,
-    axisPointer: {
-      ...base.axisPointer,
-      label: {
-        ...(base.axisPointer.label as object),
-        formatter: (params: { value?: unknown; axisDimension?: string }) => {
-          if (params?.axisDimension === 'y') return ''
-          const date = String(params?.value ?? '')
-          onPointer?.(date)
-          return date
-        },
-      },
+  return dateLineChartOption({
+    dates,
+    series,
+    range,
+    // The shared axis already splits in three.
+    xLabel: {
+      alignMinLabel: 'center',
+      alignMaxLabel: 'center',
+      align: 'center',
+      interval: labelInterval(dates.length),
     },
-    xAxis: {
-      ...base.xAxis,
-      // The shared axis already splits in three.
-      type: 'category',
-      data: dates,
-      axisLabel: {
-        ...(base.xAxis.axisLabel as object),
-        alignMinLabel: 'center',
-        alignMaxLabel: 'center',
-        align: 'center',
-        interval: labelInterval(dates.length),
-      },
-    } as LineChartOption['xAxis'],
-    yAxis: {
-      ...base.yAxis,
-      type: 'value',
-      min: range.min,
-      max: range.max,
-      interval: range.interval || undefined,
-      axisLabel: {
-        ...(base.yAxis.axisLabel as object),
-        formatter: (v: number) => axisLabelOf(v, range, amountMode),
-      },
-    } as LineChartOption['yAxis'],
-    series: [series],
-  }
+    endLabel: (v) => axisLabelOf(v, range, amountMode),
+    onPointer,
+  })
 }
 
 /** The value the header shows for a pointed date: the first point of that date, 0 for a gap. */

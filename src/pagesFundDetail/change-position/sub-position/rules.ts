@@ -15,7 +15,6 @@ export const START_RATE = 0.75
 export const BASE_RATE = '1.50'
 const OPEN_MAX = 1_000_000_000
 const DAY_MS = 86_400_000
-export const FAILED_TEXT = '加减仓操作失败，请稍后重试'
 
 export const RATIO_LIST = [
   { text: '1/4', number: 0.25 },
