@@ -47,6 +47,7 @@ const drawings: Record<string, string> = {
   '/pagesFundDetail/static/input-image.png': '/static/pagesFundDetail/input-image.svg',
   '/pagesFundDetail/static/input-custom.png': '/static/pagesFundDetail/input-custom.svg',
   '/static/pagesFundDetail/icon-question.png': '/static/pagesFundDetail/icon-question.svg',
+  '/static/pagesFundDetail/training-camp.png': '/static/pagesFundDetail/training-camp.svg',
   '/static/pagesFundDetail/icon-selected.png': '/static/pagesFundDetail/icon-selected.svg',
   '/static/pagesFundDetail/icon-unselect.png': '/static/pagesFundDetail/icon-unselect.svg',
   '/pagesFundDetail/static/change-yield-tip.png': '/static/pagesFundDetail/change-yield-tip.svg',
