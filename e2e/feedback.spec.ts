@@ -1,6 +1,6 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import { expect, type Page, type Request } from '@playwright/test'
 import { crc32, deflateSync } from 'node:zlib'
-import { signIn, shotPath } from './support'
+import { test, signIn, shotPath } from './support'
 
 // The feedback pages walked as a signed-in user: a malfunction reported with a screenshot, and the
 // report reasons of the community. The browser is no Android: the permission pop-ups let the

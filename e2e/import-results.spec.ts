@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { crc32, deflateSync } from 'node:zlib'
-import { signIn, shotPath } from './support'
+import { test, signIn, shotPath } from './support'
 
 // The import result pages walked against the stand-in: a classic holdings import corrected by the
 // fund search and the number pad and saved to the holdings tab; an AI import behind the waiting

@@ -1,6 +1,6 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import { expect, type Page, type Request } from '@playwright/test'
 import { crc32, deflateSync } from 'node:zlib'
-import { signIn, shotPath } from './support'
+import { test, signIn, shotPath } from './support'
 
 // The picture import walked against the stand-in: the guide from the holdings tab, the upload of
 // two screenshots and the classic recognition, a picture without rows, a refused upload, a stored

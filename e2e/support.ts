@@ -70,12 +70,17 @@ export interface WorkerStandIn {
   url: string
 }
 
+// The spec file the worker's stand-in last served: a worker runs tests of many files, and each file
+// starts from a fresh stand-in, as though it had its own.
+let servedFile: string | undefined
+
 /**
  * The browser test whose worker runs its own stand-in, serving the browser-test build (E2E_DIST):
- * its clock, its forced replies and the users it changes touch no other worker's tests. The
+ * its clock, its forced replies and the users it changes touch no other worker's tests, and each
+ * spec file starts from a fresh stand-in (reset when the worker moves on to another file). The
  * `standIn` fixture gives the backend itself, for what a test sets up or reads back.
  */
-export const test = base.extend<object, { standIn: WorkerStandIn }>({
+export const test = base.extend<{ freshPerFile: void }, { standIn: WorkerStandIn }>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -92,4 +97,14 @@ export const test = base.extend<object, { standIn: WorkerStandIn }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ standIn }, use) => use(standIn.url),
+  freshPerFile: [
+    async ({ standIn }, use, testInfo) => {
+      if (servedFile !== testInfo.file) {
+        if (servedFile !== undefined) standIn.backend.reset()
+        servedFile = testInfo.file
+      }
+      await use()
+    },
+    { auto: true },
+  ],
 })

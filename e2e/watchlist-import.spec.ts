@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { crc32, deflateSync } from 'node:zlib'
-import { signIn, shotPath } from './support'
+import { test, signIn, shotPath } from './support'
 
 // The watchlist screenshot import and the push settings, walked against the stand-in by the rich
 // demo user. The browser is no Android: the permission pop-up lets the album choice through at
