@@ -86,3 +86,54 @@ test('a second launch paints the last rows and total before the holdings reply, 
   expect(holdingsAnswered.length).toBeGreaterThan(0)
   await expect(rows(page)).toHaveCount(19)
 })
+
+test('the next launch paints the last tab before any script has run, for the same user only', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request)
+  await openValued(page)
+  await cell(page, '全部').click()
+  await expect(rows(page)).toHaveCount(19)
+  const lastTotal = (await byTest(page, 'money-total').textContent())?.trim()
+  const lastCodes = await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-code')))
+  await expect(byTest(page, 'refresh-status')).toBeHidden({ timeout: 5000 })
+
+  // Without the app's scripts, only the inline first paint can show anything.
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
+  await page.reload()
+  expect((await byTest(page, 'money-total').textContent())?.trim()).toBe(lastTotal)
+  expect(await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-code')))).toEqual(
+    lastCodes,
+  )
+  await expect(byTest(page, 'refresh-status')).toHaveText('加载中...')
+  expect(await page.locator('#app [onclick], #app script').count()).toBe(0)
+  await page.screenshot({ path: shotPath('speed-prepainted') })
+
+  // Another user's session: the saved tab is not shown, and it is gone.
+  await page.evaluate(() => {
+    const info = JSON.parse(JSON.parse(localStorage.getItem('kelvo:userInfo') as string)) as {
+      baseInfo: Record<string, unknown>
+    }
+    info.baseInfo = { ...info.baseInfo, unionId: 'someone-else', phone: '13900000009' }
+    localStorage.setItem('kelvo:userInfo', JSON.stringify(JSON.stringify(info)))
+  })
+  await page.reload()
+  expect(await page.locator('#app').innerHTML()).toBe('')
+  expect(await page.evaluate(() => localStorage.getItem('kelvo:homeSnapshot'))).toBeNull()
+})
+
+test('with no session stored, the saved tab is dropped unseen', async ({ page, request }) => {
+  await signIn(page, request)
+  await openValued(page)
+  await cell(page, '全部').click()
+  await expect(rows(page)).toHaveCount(19)
+  // Hidden with the tab shown: its markup is saved.
+  await page.evaluate(() => window.dispatchEvent(new Event('pagehide')))
+  expect(await page.evaluate(() => localStorage.getItem('kelvo:homeSnapshot'))).not.toBeNull()
+  await page.evaluate(() => localStorage.removeItem('kelvo-secure:accessToken'))
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
+  await page.reload()
+  expect(await page.locator('#app').innerHTML()).toBe('')
+  expect(await page.evaluate(() => localStorage.getItem('kelvo:homeSnapshot'))).toBeNull()
+})

@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_E2E_PAGES?: string
   /** "off": the stores restore what is stored but write nothing (a bench build that weighs the writes). */
   readonly VITE_PERSIST?: string
+  /** Names the build (see vite.config.ts): what one build saved for its first paint, another ignores. */
+  readonly VITE_BUILD_ID: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

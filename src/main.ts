@@ -13,13 +13,14 @@ import * as startup from './modules/startup'
 import * as holdings from './modules/holdings'
 import * as pictureImport from './modules/pictureImport'
 import * as launch from './modules/launch'
+import * as prepaint from './modules/prepaint'
 // The entry page comes in the entry script itself: the first screen waits for no other file, and
 // its page loader finds it already there.
 import './pages/home/home.vue'
 
 const app = createApp(App)
 const ctx = { app }
-for (const module of [platform, analytics, stores, session, startup, holdings, pictureImport, launch])
+for (const module of [platform, analytics, stores, session, startup, holdings, pictureImport, prepaint, launch])
   module.install(ctx)
 app.mount('#app')
 launch.start()
