@@ -1,29 +1,25 @@
 // The page table: every route of `routes.ts` with its page. The kit's other global settings
 // (custom bars everywhere, no bounce, the 60 s network time-outs, the page background) are the
 // kit's own defaults.
-import type { Component } from 'vue'
 import type { PageDef } from '@/kit/router'
-import { routeRows } from '@/routes'
+import { ENTRY_ROUTE, routeRows } from '@/routes'
+import type { PageLoader } from './pageFiles'
 
-type PageModule = { default: Component }
-type PageLoader = () => Promise<PageModule>
-
-// A page file at its route's path is the route's page, loaded as its own chunk when the route is
-// first opened; a route whose page is not built yet opens the plain placeholder. Page-only parts
-// live in `components/` folders and are no pages.
-const pageFiles: Record<string, PageLoader> = import.meta.glob<PageModule>([
-  './pages/**/*.vue',
-  './pagesOther/**/*.vue',
-  './pagesFundDetail/**/*.vue',
-  './pagesAssets/**/*.vue',
-  './pagesCommunity/**/*.vue',
-  './pagesMarketCenter/**/*.vue',
-  '!**/components/**',
-])
+// The entry page comes in the entry script itself (see main.ts); every other route's page is
+// found in the table of page files, which loads beside the launch (`preloadPageFiles`), and opens
+// the plain placeholder where no page is built yet.
+const pageFiles = () => import('./pageFiles')
+const entryPage: PageLoader = () => import('./pages/home/home.vue')
 const placeholder: PageLoader = () => import('@/components/placeholder/PlaceholderPage.vue')
 
 export function pageLoader(route: string): PageLoader {
-  return pageFiles[`./${route}.vue`] ?? placeholder
+  if (route === ENTRY_ROUTE) return entryPage
+  return () => pageFiles().then((m) => (m.pageFileLoader(route) ?? placeholder)())
+}
+
+/** Loads the table of page files ahead of the first navigation that needs it. */
+export function preloadPageFiles(): void {
+  void pageFiles().catch(() => undefined)
 }
 
 export const pageTable: PageDef[] = routeRows.map(([route, settings]) => ({

@@ -7,7 +7,7 @@ import { now } from '@/kit/clock'
 import { request } from '@/kit/request'
 import { connectBrowserHistory, definePages, getCurrentPages, reLaunch } from '@/kit/router'
 import { getSystemInfoSync } from '@/kit/system'
-import { pageTable } from '@/pageTable'
+import { pageTable, preloadPageFiles } from '@/pageTable'
 import { ENTRY_ROUTE, HOME_ROUTE, TAB_ROUTES, urlOf } from '@/routes'
 import { settings } from '@/settings'
 import { useAppInfoStore } from '@/stores/app-info'
@@ -124,6 +124,9 @@ export function install(_ctx: AppContext): void {
  * launch opens (the login page) lands above the entry page.
  */
 export function start(): void {
+  // The other pages' loaders load beside the launch: the first tap on another page waits for no
+  // extra file.
+  preloadPageFiles()
   connectBrowserHistory()
   reLaunch({ url: urlOf(ENTRY_ROUTE) }).catch((err) =>
     console.error('[launch] the entry page did not open', err),

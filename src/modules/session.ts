@@ -4,7 +4,7 @@
 // store and no page.
 import { getApp } from '@/appObject'
 import { useChannelShares } from '@/common/api/channel'
-import { useCloudSession, type CloudSession } from '@/common/cloud'
+import { useCloudSession, type CloudSession } from '@/common/cloud/call'
 import { useAppInfoStore } from '@/stores/app-info'
 import { useUserStore } from '@/stores/user'
 import { kvNavigateTo, LOGIN_URL, loginPageOnTop } from '@/utils/navigate'

@@ -4,7 +4,11 @@ import { nonEmptyText } from '@/kit/guards'
 import { getSystemInfoSync } from '@/kit/system'
 import { showToast } from '@/kit/ui'
 import { APP_VERSION_TEXT } from '@/settings'
-import { getCloudInstance } from './instance'
+
+// The client itself (and the kit's cloud layer under it) loads with the first call: the holdings
+// tab the app opens on makes none before it stands valued.
+let instanceModule: Promise<typeof import('./instance')> | undefined
+const cloudClient = async () => (await (instanceModule ??= import('./instance'))).getCloudInstance()
 
 export const CLOUD_FAILURE_TEXT = '云服务忙，请稍后再试'
 
@@ -79,7 +83,7 @@ export async function callCloudFunction(call: CloudCall): Promise<CloudCallResul
   }
 
   try {
-    return await getCloudInstance().callFunction({ name: call.name, data: envelope })
+    return await (await cloudClient()).callFunction({ name: call.name, data: envelope })
   } catch (failure) {
     showToast({ title: CLOUD_FAILURE_TEXT, icon: 'none', duration: 2000 })
     throw failure

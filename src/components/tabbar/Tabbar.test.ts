@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/utils/navigate', () => ({ kvNavigateTo: vi.fn(async () => {}) }))
@@ -7,6 +7,8 @@ vi.mock('@/kit/router', () => ({ getCurrentPages: vi.fn(() => [{ route: 'pages/d
 const { kvNavigateTo } = await import('@/utils/navigate')
 const { useAppInfoStore } = await import('@/stores/app-info')
 const { default: Tabbar } = await import('./Tabbar.vue')
+// The drawing loads when a page shows the bar: loaded once here, a mount finds it at the next tick.
+await import('./TabbarBody.vue')
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -14,14 +16,16 @@ beforeEach(() => {
 })
 
 describe('tabbar', () => {
-  it('draws nothing by default', () => {
+  it('draws nothing by default', async () => {
     const w = mount(Tabbar)
+    await flushPromises()
     expect(w.find('.van-tabbar').exists()).toBe(false)
     expect(w.html()).not.toContain('tabbar-item')
   })
 
   it('on the discover page the default entry is current; a tap emits index 0 and opens nothing', async () => {
     const w = mount(Tabbar, { props: { hideCustomTabBar: false } })
+    await flushPromises()
     const items = w.findAll('.van-tabbar-item')
     expect(items).toHaveLength(1)
     expect(items[0].classes()).toContain('van-tabbar-item--active')
@@ -47,6 +51,7 @@ describe('tabbar', () => {
       },
     ]
     const w = mount(Tabbar, { props: { hideCustomTabBar: false } })
+    await flushPromises()
     const items = w.findAll('.van-tabbar-item')
     expect(items[1].find('img').attributes('src')).toMatch(/icon-market\.svg$/)
     await items[1].trigger('click')

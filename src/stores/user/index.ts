@@ -3,7 +3,6 @@
 // calls it, which opens the login page.
 import { defineStore } from 'pinia'
 import { HttpOperationTable } from '@/common/api/http'
-import { getCloudInstance } from '@/common/cloud/instance'
 import { profileSignInByJs } from '@/common/track/umeng'
 import { isRecord } from '@/kit/guards'
 import { hideLoading, showToast } from '@/kit/ui'
@@ -53,6 +52,8 @@ let anonymousSignIn: Promise<string> | null = null
 function signInAnonymously(): Promise<string> {
   if (!anonymousSignIn) {
     anonymousSignIn = (async () => {
+      // The cloud client loads with its first use (see src/common/cloud/call.ts).
+      const { getCloudInstance } = await import('@/common/cloud/instance')
       const auth = getCloudInstance().auth()
       await auth.anonymousAuthProvider().signIn()
       const state = await auth.getLoginState()
