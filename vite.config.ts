@@ -1,6 +1,13 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs'
-import { defineConfig, minify, transformWithOxc, type Plugin } from 'vite'
+import {
+  defineConfig,
+  minify,
+  transformWithOxc,
+  type HtmlTagDescriptor,
+  type Plugin,
+  type Rollup,
+} from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -32,10 +39,60 @@ function inlinePrepaint(): Plugin {
   }
 }
 
+/**
+ * The app (src/app.ts, loaded by the small entry script) is fetched with the entry, its styles
+ * linked and its chunks preloaded from index.html: the page's first paint has every style the
+ * prepainted tab needs, and the app's code is in when the entry script asks for it.
+ */
+function preloadApp(): Plugin {
+  let base = '/'
+  return {
+    name: 'kelvo-preload-app',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app.ts'))
+        if (!app) throw new Error('the build has no chunk for src/app.ts')
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (chunk: Rollup.OutputChunk) => {
+          if (scripts.has(chunk.fileName)) return
+          scripts.add(chunk.fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const file of chunk.imports) {
+            const dep = bundle[file]
+            if (dep?.type === 'chunk' && !dep.isEntry) visit(dep)
+          }
+        }
+        visit(app)
+        // The styles in the head, as the first paint needs them; the preloads after the prepaint
+        // script, so that the app's code is not compiled before the saved tab is put up.
+        const link = (rel: string, file: string): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: base + file },
+          injectTo: rel === 'stylesheet' ? 'head' : 'body',
+        })
+        return [
+          ...[...styles].map((f) => link('stylesheet', f)),
+          ...[...scripts].map((f) => link('modulepreload', f)),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     inlinePrepaint(),
+    preloadApp(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

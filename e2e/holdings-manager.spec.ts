@@ -206,7 +206,11 @@ test.describe('shared holdings', () => {
     await expect(cards(page).first().locator('.k-chart')).toHaveAttribute('data-rendered', 'true', {
       timeout: 10_000,
     })
-    const visit = (await requestsSince(request, since)).find((r) => r.path === '/get-account-list')
+    // The launch may still be asking for the signed-in user's own accounts: the visit is the ask
+    // that names another user.
+    const visit = (await requestsSince(request, since)).find(
+      (r) => r.path === '/get-account-list' && r.body?.objectUnionId !== undefined,
+    )
     expect(visit?.body).toMatchObject({ objectUnionId: 'u_demo_rich' })
 
     await expect(guide1(page).locator('[data-test="guide-name"]')).toHaveText('稳健的老张')

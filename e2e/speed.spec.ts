@@ -21,6 +21,8 @@ const cell = (page: Page, name: string) =>
     .filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
 const rows = (page: Page) => home(page).locator('.home__list .holdings-list [data-code]')
 const byTest = (page: Page, name: string) => home(page).locator(`[data-test="${name}"]`)
+/** In what index.html painted ahead of the app. */
+const prepainted = (page: Page, name: string) => page.locator(`#app [data-test="${name}"]`)
 
 /** The holdings tab of the demo user, valued from the replies. */
 async function openValued(page: Page): Promise<void> {
@@ -102,12 +104,16 @@ test('the next launch paints the last tab before any script has run, for the sam
   // Without the app's scripts, only the inline first paint can show anything.
   await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
   await page.reload()
-  expect((await byTest(page, 'money-total').textContent())?.trim()).toBe(lastTotal)
-  expect(await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-code')))).toEqual(
-    lastCodes,
-  )
-  await expect(byTest(page, 'refresh-status')).toHaveText('加载中...')
+  expect((await prepainted(page, 'money-total').textContent())?.trim()).toBe(lastTotal)
+  expect(
+    await page
+      .locator('#app .holdings-list [data-code]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-code'))),
+  ).toEqual(lastCodes)
+  await expect(prepainted(page, 'refresh-status')).toHaveText('加载中...')
   expect(await page.locator('#app [onclick], #app script').count()).toBe(0)
+  // Not taken for the live page: no frame of it names its route.
+  expect(await page.locator('#app [data-route]').count()).toBe(0)
   await page.screenshot({ path: shotPath('speed-prepainted') })
 
   // Another user's session: the saved tab is not shown, and it is gone.

@@ -1,31 +1,14 @@
-// The entry script: creates the app, lets each concern install itself in order, mounts it and
-// launches.
-import { createApp } from 'vue'
-import App from './App.vue'
-import * as router from './kit/router'
-// Read the device override while the address bar still carries it: the launch rewrites it.
-import './kit/system'
-import * as platform from './modules/platform'
-import * as analytics from './modules/analytics'
-import * as stores from './modules/stores'
-import * as session from './modules/session'
-import * as startup from './modules/startup'
-import * as holdings from './modules/holdings'
-import * as pictureImport from './modules/pictureImport'
-import * as launch from './modules/launch'
-import * as prepaint from './modules/prepaint'
-// The entry page comes in the entry script itself: the first screen waits for no other file, and
-// its page loader finds it already there.
-import './pages/home/home.vue'
+// The entry script. The app (app.ts, preloaded by index.html beside this file) runs once the
+// browser has painted what index.html put up: on a warm launch the last shown holdings tab (see
+// src/kit/prepaint.ts), which would otherwise wait for the app's evaluation and mount. With
+// nothing painted ahead, the app runs at once.
+const prepainted = document.getElementById('app')?.hasChildNodes() ?? false
 
-const app = createApp(App)
-const ctx = { app }
-for (const module of [platform, analytics, stores, session, startup, holdings, pictureImport, prepaint, launch])
-  module.install(ctx)
-app.mount('#app')
-launch.start()
-
-// The browser tests reach the page stack directly to open their own test pages.
-if (import.meta.env.VITE_E2E_PAGES === 'true') {
-  ;(window as unknown as { __kit: typeof router }).__kit = router
+function afterPaint(): Promise<void> {
+  // The frame's callbacks run before its paint; a task queued from them runs after it.
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 }
+
+void (prepainted ? afterPaint() : Promise.resolve())
+  .then(() => import('./app'))
+  .catch((err: unknown) => console.error('[main] the app did not start', err))

@@ -109,9 +109,15 @@ export function prepaint(doc: Document, storage: Storage, build: string): boolea
   cleanMarkup(holder.content)
   columnLengths(doc)
   app.appendChild(holder.content)
+  // Scroll offsets are set in the first frame's callbacks: set here, they would lay the page out
+  // before the parser has even finished; there, the frame's own layout does it, once.
   const scrolled = app.querySelectorAll('[' + PREPAINT_SCROLL_ATTR + ']')
-  for (let i = 0; i < scrolled.length; i++) {
-    scrolled[i].scrollLeft = Number(scrolled[i].getAttribute(PREPAINT_SCROLL_ATTR)) || 0
+  if (scrolled.length > 0 && doc.defaultView) {
+    doc.defaultView.requestAnimationFrame(() => {
+      for (let i = 0; i < scrolled.length; i++) {
+        scrolled[i].scrollLeft = Number(scrolled[i].getAttribute(PREPAINT_SCROLL_ATTR)) || 0
+      }
+    })
   }
   return true
 }

@@ -18,7 +18,7 @@ describe('tabSnapshotMarkup', () => {
     ],
   ])('marks the figures as being refreshed when the status line was %s', (_case, markup) => {
     const app = document.createElement('div')
-    app.innerHTML = markup + '<div data-test="fixed-head">head</div><div data-test="list-top">top</div>'
+    app.innerHTML = `<div class="kit-page" data-route="pages/home/home">${markup}<div data-test="fixed-head">head</div><div data-test="list-top">top</div></div>`
     const before = app.innerHTML
     const copy = document.createElement('div')
     copy.innerHTML = tabSnapshotMarkup(app)
@@ -28,6 +28,7 @@ describe('tabSnapshotMarkup', () => {
     expect(status?.nextElementSibling?.getAttribute('data-test')).toBe('money-right')
     expect(copy.querySelector('[data-test="fixed-head"]')).toBeNull()
     expect(copy.querySelector('[data-test="list-top"]')).not.toBeNull()
+    expect(copy.querySelector('.kit-page')?.hasAttribute('data-route')).toBe(false)
     // The labels a launch shows before it knows whether today is a trading day.
     expect(copy.querySelector('[data-test="money-gain-label"]')?.textContent).toBe('最新收益')
     expect([...copy.querySelectorAll('.cell-name > span')].map((el) => el.textContent)).toEqual([

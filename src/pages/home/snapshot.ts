@@ -2,7 +2,8 @@
 // to read as the tab reads once the stores restored it and before the first reply: the status line
 // says the figures are being refreshed, the day labels are the neutral ones (whether today is a
 // trading day is not known yet), no row is flashing, and the list's head fixed past a scroll is
-// gone (a launch opens at the top). Scrolled strips keep their offset (see `prepaint`).
+// gone (a launch opens at the top); the page's frame names no route, as it is not the live page.
+// Scrolled strips keep their offset (see `prepaint`).
 import { PREPAINT_SCROLL_ATTR, cleanMarkup } from '@/kit/prepaint'
 import { dayLabels } from '@/components/holdings/useListHead'
 import { LATEST_GAIN_TEXT, LOADING_TEXT } from '@/stores/hold-tool'
@@ -32,6 +33,8 @@ export function tabSnapshotMarkup(app: Element): string {
   })
   cleanMarkup(copy)
   for (const fixed of copy.querySelectorAll('[data-test="fixed-head"]')) fixed.remove()
+  // Only the live page's frame names its route: what looks for the open page finds the app's.
+  for (const frame of copy.querySelectorAll('[data-route]')) frame.removeAttribute('data-route')
   for (const row of copy.querySelectorAll('[class*="row--flash-"]')) {
     for (const name of [...row.classList]) if (name.startsWith('row--flash-')) row.classList.remove(name)
   }
