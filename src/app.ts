@@ -22,7 +22,17 @@ import HomePage from './pages/home/home.vue'
 carryEntryPage(HomePage)
 const app = createApp(App)
 const ctx = { app }
-for (const module of [platform, analytics, stores, session, startup, holdings, pictureImport, prepaint, launch])
+for (const module of [
+  platform,
+  analytics,
+  stores,
+  session,
+  startup,
+  holdings,
+  pictureImport,
+  prepaint,
+  launch,
+])
   module.install(ctx)
 app.mount('#app')
 launch.start()
