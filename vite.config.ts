@@ -27,14 +27,40 @@ const buildId = process.env.KELVO_BUILD_ID ?? Date.now().toString(36)
  */
 function inlinePrepaint(): Plugin {
   const file = fileURLToPath(new URL('./src/kit/prepaint.ts', import.meta.url))
+  let mode = 'production'
   return {
     name: 'kelvo-inline-prepaint',
+    configResolved(config) {
+      mode = config.mode
+    },
     async transformIndexHtml() {
       const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' })
       const body = code.replace(/^export /gm, '')
-      const call = `try{prepaint(document,localStorage,${JSON.stringify(buildId)})}catch(e){}`
+      // In the browser-test build a walk asks for the first paint ("kelvo-e2e:prepaint"): the other
+      // walks tap the live tab, which a painted copy would stand in for until the app has mounted.
+      const asked = mode === 'e2e' ? `localStorage.getItem('kelvo-e2e:prepaint')&&` : ''
+      const call = `try{${asked}prepaint(document,localStorage,${JSON.stringify(buildId)})}catch(e){}`
       const script = await minify('prepaint.js', `(function(){${body}\n${call}})()`, {})
       return [{ tag: 'script', children: script.code, injectTo: 'body' }]
+    },
+  }
+}
+
+/**
+ * The browser-test build starts the app as the page's own module script, so that it has run by the
+ * page's load event, as every walk expects of `page.goto`. The entry script's one frame of waiting
+ * is for a painted copy, which the walks only ask for with the app's scripts held back.
+ */
+function appAsEntryInTests(): Plugin {
+  let mode = 'production'
+  return {
+    name: 'kelvo-e2e-entry',
+    configResolved(config) {
+      mode = config.mode
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => (mode === 'e2e' ? html.replace('src="/src/main.ts"', 'src="/src/app.ts"') : html),
     },
   }
 }
@@ -59,6 +85,9 @@ function preloadApp(): Plugin {
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
         const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app.ts'))
+        // The browser-test build has the app in the page's entry chunk itself (appAsEntryInTests).
+        if (!app && chunks.some((c) => c.isEntry && c.moduleIds.some((id) => id.endsWith('/src/app.ts'))))
+          return
         if (!app) throw new Error('the build has no chunk for src/app.ts')
         const scripts = new Set<string>()
         const styles = new Set<string>()
@@ -92,6 +121,7 @@ export default defineConfig({
   plugins: [
     vue(),
     inlinePrepaint(),
+    appAsEntryInTests(),
     preloadApp(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],

@@ -89,10 +89,15 @@ test('a second launch paints the last rows and total before the holdings reply, 
   await expect(rows(page)).toHaveCount(19)
 })
 
+/** The browser-test build paints a saved tab only for a walk that asks for it. */
+const askForFirstPaint = (page: Page) =>
+  page.addInitScript(() => localStorage.setItem('kelvo-e2e:prepaint', 'on'))
+
 test('the next launch paints the last tab before any script has run, for the same user only', async ({
   page,
   request,
 }) => {
+  await askForFirstPaint(page)
   await signIn(page, request)
   await openValued(page)
   await cell(page, '全部').click()
@@ -130,6 +135,7 @@ test('the next launch paints the last tab before any script has run, for the sam
 })
 
 test('with no session stored, the saved tab is dropped unseen', async ({ page, request }) => {
+  await askForFirstPaint(page)
   await signIn(page, request)
   await openValued(page)
   await cell(page, '全部').click()
