@@ -77,6 +77,7 @@ test('the band-signal chart: 波段信号 with 近3月, the pointer, the strateg
 }) => {
   await signIn(page, request, DEMO)
   const code = await heldSignalFund(page, standIn.backend)
+  const beforeOpen = await lastRequest(page)
   await openDetail(page, code)
   await openPerformance(page)
 
@@ -126,8 +127,8 @@ test('the band-signal chart: 波段信号 with 近3月, the pointer, the strateg
     )
     .toBe(true)
 
-  // 回撤抄底 asks for the whole history.
-  const beforeReturn = await lastRequest(page)
+  // 回撤抄底 shows the whole history: asked for now, or already while the signal was still on its
+  // way (the chart draws 回撤抄底 until it knows the fund has a signal, and keeps what it loaded).
   await byTest(page, 'mode-button').click()
   await expect(layer(page, 'mode-list')).toBeVisible()
   await layer(page, 'mode-row').filter({ hasText: '回撤抄底' }).click()
@@ -136,8 +137,8 @@ test('the band-signal chart: 波段信号 with 近3月, the pointer, the strateg
   for (const overlay of await page.locator('.van-overlay').all()) await expect(overlay).toBeHidden()
   await expect
     .poll(async () =>
-      (await requestsSince(page, beforeReturn)).some(
-        (r) => r.path === '/get-trajectory-v310' && r.body.range === 0,
+      (await requestsSince(page, beforeOpen)).some(
+        (r) => r.path === '/get-trajectory-v310' && r.body.range === 0 && r.body.code === code,
       ),
     )
     .toBe(true)
