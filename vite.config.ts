@@ -86,9 +86,8 @@ function preloadApp(): Plugin {
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
         const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app.ts'))
         // The browser-test build has the app in the page's entry chunk itself (appAsEntryInTests).
-        if (!app && chunks.some((c) => c.isEntry && c.moduleIds.some((id) => id.endsWith('/src/app.ts'))))
-          return
-        if (!app) throw new Error('the build has no chunk for src/app.ts')
+        const inEntry = chunks.some((c) => c.isEntry && c.moduleIds.some((id) => id.endsWith('/src/app.ts')))
+        if (!app && !inEntry) throw new Error('the build has no chunk for src/app.ts')
         const scripts = new Set<string>()
         const styles = new Set<string>()
         const visit = (chunk: Rollup.OutputChunk) => {
@@ -100,7 +99,12 @@ function preloadApp(): Plugin {
             if (dep?.type === 'chunk' && !dep.isEntry) visit(dep)
           }
         }
-        visit(app)
+        if (app) visit(app)
+        // The holdings tab's own parts that load apart (its account panels) are in a painted copy
+        // too: their styles come with the first paint, or the copy would show them unstyled.
+        for (const chunk of chunks)
+          if (!chunk.isEntry && chunk.moduleIds.some((id) => id.includes('/src/pages/home/')))
+            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
         // The styles in the head, as the first paint needs them; the preloads after the prepaint
         // script, so that the app's code is not compiled before the saved tab is put up.
         const link = (rel: string, file: string): HtmlTagDescriptor => ({

@@ -134,6 +134,25 @@ test('the next launch paints the last tab before any script has run, for the sam
   expect(await page.evaluate(() => localStorage.getItem('kelvo:homeSnapshot'))).toBeNull()
 })
 
+test('the account cards are painted ahead with their own styles, which load apart from the entry', async ({
+  page,
+  request,
+}) => {
+  await askForFirstPaint(page)
+  await signIn(page, request)
+  await openValued(page)
+  const card = page.locator('[data-test^="account-panel"] .card__head').first()
+  await expect(card).toBeVisible()
+  const live = await card.evaluate((el) => getComputedStyle(el).display)
+  await page.evaluate(() => window.dispatchEvent(new Event('pagehide')))
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
+  await page.reload()
+  const painted = page.locator('#app [data-test^="account-panel"] .card__head').first()
+  await expect(painted).toBeVisible()
+  expect(await painted.evaluate((el) => getComputedStyle(el).display)).toBe(live)
+  expect(live).toBe('flex')
+})
+
 test('with no session stored, the saved tab is dropped unseen', async ({ page, request }) => {
   await askForFirstPaint(page)
   await signIn(page, request)
