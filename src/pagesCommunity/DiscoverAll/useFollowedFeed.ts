@@ -9,23 +9,20 @@ import { isRecord } from '@/kit/guards'
 import { hideLoading, showLoading, showToast } from '@/kit/ui'
 import { CHANGE_DYNAMIC_STATUS_EVENT } from '@/stores/dynamic'
 import { useUserStore } from '@/stores/user'
-import { getDynamicList, mergeDynamicChange, toggleDynamicStatus, type DynamicRecord, type MergeType } from '@/utils/community'
+import { getDynamicList, mergeDynamicChange, type DynamicRecord, type MergeType } from '@/utils/community'
 import { mergeFeedPage, withoutAuthors } from '@/pages/discover/rules'
+import {
+  FOLLOW_DONE_TEXT,
+  useBlockAuthor,
+  useStatusToggle,
+  withLikeToggled,
+} from '@/pagesCommunity/components/post-actions/postActions'
 import type { VisitEntry } from '@/pages/discover/useDiscoverFeed'
 import { CHOOSE_LOADING_MS, CHOOSE_LOADING_TEXT, FEED_PAGE_SIZE, feedQuery, VISIT_MAX } from './rules'
-
-export const FOLLOW_DONE_TEXT = '关注成功!'
-export const BLOCK_DONE_TEXT = '拉黑成功'
-export const BLOCK_FAILED_TEXT = '出错了'
 
 export interface FeedMenu {
   open(): void
   close(): void
-}
-
-function replyText(reply: unknown, field: string): string {
-  const t = isRecord(reply) ? reply[field] : undefined
-  return typeof t === 'string' ? t : ''
 }
 
 export function useFollowedFeed(menu: FeedMenu) {
@@ -39,9 +36,21 @@ export function useFollowedFeed(menu: FeedMenu) {
   const page = ref(1)
   const status = ref<'loading' | 'nomore'>('loading')
   const bottomBusy = ref(false)
-  const toggling = ref(false)
-  const blocking = ref(false)
+  const toggle = useStatusToggle()
   const current = shallowRef<DynamicRecord>({})
+  const { block: blockAuthor } = useBlockAuthor(
+    menu,
+    () => HttpOperationTable.getBlockAuthor({ dynamicId: current.value._id }),
+    (ids) => {
+      const author = current.value.unionId
+      const before = visits.value[selected.value]
+      visits.value = visits.value.filter((v) => v.unionId !== author)
+      // The frame stays on the entry it was on; it falls back to the first when that one went.
+      const kept = before ? visits.value.indexOf(before) : -1
+      selected.value = kept >= 0 ? kept : 0
+      list.value = withoutAuthors(list.value, ids)
+    },
+  )
   // Each choice of author starts a new feed; replies for an older one are dropped.
   let feedSeq = 0
   let loadingTimer: ReturnType<typeof setTimeout> | undefined
@@ -128,31 +137,11 @@ export function useFollowedFeed(menu: FeedMenu) {
       void user.auth()
       return
     }
-    if (toggling.value) return
-    toggling.value = true
-    let reply
-    try {
-      reply = await toggleDynamicStatus(post, kind)
-    } catch (err) {
-      console.error(`${kind}操作失败`, err)
-      return
-    } finally {
-      toggling.value = false
-    }
-    if (!isRecord(reply) || reply.code !== 200) {
-      const text = replyText(reply, 'errMsg')
-      if (text) showToast({ title: text, icon: 'none', duration: 2000 })
-      return
-    }
+    if (!(await toggle.run(post, kind))) return
     const rows = list.value
     const at = rows[index] === post ? index : rows.findIndex((r) => r._id !== undefined && r._id === post._id)
     if (kind === 'like') {
-      list.value = rows.map((row, i) => {
-        if (i !== at) return row
-        const liked = !row.isLike
-        const like = typeof row.like === 'number' && Number.isFinite(row.like) ? row.like : 0
-        return { ...row, isLike: liked, like: Math.max(0, like + (liked ? 1 : -1)) }
-      })
+      list.value = rows.map((row, i) => (i === at ? withLikeToggled(row) : row))
     } else {
       showToast({ title: FOLLOW_DONE_TEXT, icon: 'none', duration: 2000 })
       list.value = rows.map((row) => (row.unionId !== undefined && row.unionId === post.unionId ? { ...row, isFollow: true } : row))
@@ -164,38 +153,6 @@ export function useFollowedFeed(menu: FeedMenu) {
   function openMenu(post: DynamicRecord): void {
     current.value = post
     menu.open()
-  }
-
-  async function blockAuthor(): Promise<void> {
-    if (!user.isAuth) {
-      void user.auth()
-      return
-    }
-    if (blocking.value) return
-    blocking.value = true
-    try {
-      const reply = await HttpOperationTable.getBlockAuthor({ dynamicId: current.value._id })
-      const blocked = isRecord(reply) && Array.isArray(reply.data) ? (reply.data as unknown[]) : null
-      if (isRecord(reply) && reply.code === 200 && blocked) {
-        const ids = blocked.filter((id): id is string => typeof id === 'string')
-        user.updateBaseInfo({ blockList: ids })
-        showToast({ title: BLOCK_DONE_TEXT, icon: 'success', duration: 2000 })
-        menu.close()
-        const author = current.value.unionId
-        const before = visits.value[selected.value]
-        visits.value = visits.value.filter((v) => v.unionId !== author)
-        // The frame stays on the entry it was on; it falls back to the first when that one went.
-        const kept = before ? visits.value.indexOf(before) : -1
-        selected.value = kept >= 0 ? kept : 0
-        list.value = withoutAuthors(list.value, ids)
-      } else {
-        showToast({ title: replyText(reply, 'msg') || BLOCK_FAILED_TEXT, icon: 'none', duration: 2000 })
-      }
-    } catch (err) {
-      console.error('拉黑失败', err)
-    } finally {
-      blocking.value = false
-    }
   }
 
   function stop(): void {

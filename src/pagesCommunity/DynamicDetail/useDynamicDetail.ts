@@ -11,13 +11,9 @@ import { isRecord } from '@/kit/guards'
 import { showToast } from '@/kit/ui'
 import { CHANGE_DYNAMIC_STATUS_EVENT, usePostDetailStore } from '@/stores/dynamic'
 import { useUserStore } from '@/stores/user'
-import {
-  decorateDynamicList,
-  toggleDynamicStatus,
-  type DynamicRecord,
-  type MergeType,
-} from '@/utils/community'
+import { decorateDynamicList, type DynamicRecord, type MergeType } from '@/utils/community'
 import { isOwn } from '@/pagesCommunity/components/card/rules'
+import { useStatusToggle } from '@/pagesCommunity/components/post-actions/postActions'
 import type { CommentRecord } from '@/pagesCommunity/components/commentCard/types'
 import {
   COMMENT_PAGE_SIZE,
@@ -33,11 +29,6 @@ import {
 } from './rules'
 
 export type Later = (fn: () => void, ms: number) => void
-
-function textField(reply: unknown, field: string): string {
-  const value = isRecord(reply) ? reply[field] : undefined
-  return typeof value === 'string' ? value : ''
-}
 
 export function useDynamicDetail() {
   const user = useUserStore()
@@ -60,6 +51,7 @@ export function useDynamicDetail() {
   const isInitComment = ref(true)
 
   const loading = ref(false)
+  const toggler = useStatusToggle(loading)
   const currentVal = shallowRef<DynamicRecord>({})
 
   const me = () => user.baseInfo.unionId
@@ -188,21 +180,7 @@ export function useDynamicDetail() {
       void user.auth()
       return
     }
-    loading.value = true
-    let reply
-    try {
-      reply = await toggleDynamicStatus(post, kind)
-    } catch (err) {
-      console.error(`${kind}操作失败`, err)
-      return
-    } finally {
-      loading.value = false
-    }
-    if (!isRecord(reply) || reply.code !== 200) {
-      const text = textField(reply, 'errMsg')
-      if (text) showToast({ title: text, icon: 'none', duration: 2000 })
-      return
-    }
+    if (!(await toggler.run(post, kind))) return
     if (kind === 'follow') {
       if (!post.isFollow) showToast({ title: FOLLOW_DONE_TEXT, icon: 'none', duration: 2000 })
       wxReportEvent(

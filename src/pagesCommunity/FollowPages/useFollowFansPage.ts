@@ -5,7 +5,7 @@ import { chooseApiChannel } from '@/common/api/channel'
 import { isRecord, nonEmptyText } from '@/kit/guards'
 import { showToast } from '@/kit/ui'
 import { useUserStore } from '@/stores/user'
-import { toggleDynamicStatus } from '@/utils/community'
+import { useStatusToggle } from '@/pagesCommunity/components/post-actions/postActions'
 import {
   afterToggle,
   FOLLOW_DONE_TEXT,
@@ -33,6 +33,7 @@ export function useFollowFansPage(type: ListType) {
   const status = ref<ListStatus>('loading')
   const ended = ref(false)
   const busy = ref(false)
+  const toggle = useStatusToggle(busy)
   const loading = ref(true)
 
   function request(asked: number): Promise<FollowUserRow[]> {
@@ -92,21 +93,7 @@ export function useFollowFansPage(type: ListType) {
     }
     const peer = nonEmptyText(row.unionId)
     if (!peer) return
-    busy.value = true
-    let reply
-    try {
-      reply = await toggleDynamicStatus(toggleRecord(row), 'follow')
-    } catch (err) {
-      console.error('follow操作失败', err)
-      return
-    } finally {
-      busy.value = false
-    }
-    if (!isRecord(reply) || reply.code !== 200) {
-      const text = isRecord(reply) && typeof reply.errMsg === 'string' ? reply.errMsg : ''
-      if (text) showToast({ title: text, icon: 'none', duration: 2000 })
-      return
-    }
+    if (!(await toggle.run(toggleRecord(row), 'follow'))) return
     const next = afterToggle(row)
     rows.value = rows.value.map((r) => (r.unionId === peer ? { ...r, type: next.type } : r))
     if (next.followed) showToast({ title: FOLLOW_DONE_TEXT, icon: 'success', duration: 2000 })

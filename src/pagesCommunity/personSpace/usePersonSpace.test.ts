@@ -168,8 +168,9 @@ describe('like, follow, pin', () => {
     space.changeBottom(space.otherSpaceData.value, 'unfollow')
     expect([menu.open.mock.calls.length, space.bottomList.value[0]?.text]).toEqual([1, '取消关注'])
     space.choosePopup(space.bottomList.value[0])
-    await vi.waitFor(() => expect(h.toggles).toHaveLength(2))
-    expect([h.toasts, space.otherSpaceData.value.isFollow]).toEqual([['关注成功!'], false])
+    // The menu starts the unfollow without waiting for it: wait for its outcome.
+    await vi.waitFor(() => expect([h.toggles.length, space.otherSpaceData.value.isFollow]).toEqual([2, false]))
+    expect(h.toasts).toEqual(['关注成功!'])
   })
 
   it('a pin says "置顶成功！" and loads page 1 again, also after the end', async () => {

@@ -14,10 +14,10 @@ import {
   fetchUserSpace,
   getDynamicList,
   mergeDynamicChange,
-  toggleDynamicStatus,
   type DynamicRecord,
 } from '@/utils/community'
 import { kvNavigateTo } from '@/utils/navigate'
+import { replyText, useStatusToggle, withLikeToggled } from '@/pagesCommunity/components/post-actions/postActions'
 import {
   EDIT_DATA_KEY,
   editRefusal,
@@ -50,11 +50,6 @@ export interface SpaceMenu {
   open(): void
 }
 
-function replyText(reply: unknown, field: string): string {
-  const text = isRecord(reply) ? reply[field] : undefined
-  return typeof text === 'string' ? text : ''
-}
-
 export function usePersonSpace(menu: SpaceMenu) {
   const user = useUserStore()
 
@@ -72,6 +67,7 @@ export function usePersonSpace(menu: SpaceMenu) {
   const status = ref<LoadStatus>('loading')
   const currentDynamic = shallowRef<DynamicRecord>({})
   const isChangeLoading = ref(false)
+  const toggle = useStatusToggle(isChangeLoading)
   const bottomList = ref<MenuItem[]>([])
   const isSuggestion = ref(true)
   const likeViewData = ref({ content: '', value: 0 as unknown })
@@ -209,27 +205,9 @@ export function usePersonSpace(menu: SpaceMenu) {
     if (isChangeLoading.value) return
     // A follow needs whom to follow.
     if (type === 'follow' && !nonEmptyText(record.unionId)) return
-    isChangeLoading.value = true
-    let reply
-    try {
-      reply = await toggleDynamicStatus(record, type)
-    } catch (err) {
-      console.error(`${type}操作失败`, err)
-      return
-    } finally {
-      isChangeLoading.value = false
-    }
-    if (!isRecord(reply) || reply.code !== 200) {
-      const text = replyText(reply, 'errMsg')
-      if (text) showToast({ title: text, icon: 'none', duration: 2000 })
-      return
-    }
+    if (!(await toggle.run(record, type))) return
     if (type === 'like') {
-      const changed = replacePost(record as DynamicRecord, index, (row) => {
-        const liked = !row.isLike
-        const like = typeof row.like === 'number' && Number.isFinite(row.like) ? row.like : 0
-        return { ...row, isLike: liked, like: Math.max(0, like + (liked ? 1 : -1)) }
-      })
+      const changed = replacePost(record as DynamicRecord, index, withLikeToggled)
       if (changed)
         $emit(CHANGE_DYNAMIC_STATUS_EVENT, { data: changed, type: 'like' } satisfies DynamicStatusChange)
       return

@@ -5,10 +5,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { HttpOperationTable } from '@/common/api/http'
 import { isRecord } from '@/kit/guards'
-import { showModal, showToast } from '@/kit/ui'
+import { showModal } from '@/kit/ui'
 import { useUserStore } from '@/stores/user'
 import type { DynamicRecord } from '@/utils/community'
 import type { BottomMenuItem } from '@/components/bottom-popup/types'
+import { useBlockAuthor } from '../post-actions/postActions'
 import {
   DELETE_CONFIRM_TEXT,
   MENU_DELETE,
@@ -22,9 +23,6 @@ import {
 } from './rules'
 import type { CommentRecord, DisplayedComment, ReplyRecord } from './types'
 
-export const BLOCK_DONE_TEXT = '拉黑成功'
-export const BLOCK_FAILED_TEXT = '出错了'
-
 export interface CommentCardEvents {
   showTool(record: CommentRecord | ReplyRecord): void
   delComment(record: CommentRecord | ReplyRecord): void
@@ -34,11 +32,6 @@ export interface CommentCardEvents {
 export interface CommentMenu {
   open(): void
   close(): void
-}
-
-function replyField(reply: unknown, field: string): string {
-  const value = isRecord(reply) ? reply[field] : undefined
-  return typeof value === 'string' ? value : ''
 }
 
 export function useCommentCard(
@@ -51,6 +44,12 @@ export function useCommentCard(
   const selectedReply = shallowRef<CommentRecord | ReplyRecord | null>(null)
   const likeLoading = ref(false)
   const isBlocking = ref(false)
+  const { block: blockWriter } = useBlockAuthor(
+    menu,
+    () => HttpOperationTable.getBlockAuthor({ type: 'user', blockUnionId: selectedReply.value?.unionId }),
+    undefined,
+    isBlocking,
+  )
 
   // Follows the block list at once: a block hides the writer's records without a reload.
   const displayed = computed<DisplayedComment[]>(() => displayedComments(props.list, user.baseInfo.blockList))
@@ -104,33 +103,6 @@ export function useCommentCard(
       console.error('评论点赞失败', err)
     } finally {
       likeLoading.value = false
-    }
-  }
-
-  async function blockWriter(): Promise<void> {
-    if (!user.isAuth) {
-      void user.auth()
-      return
-    }
-    if (isBlocking.value) return
-    isBlocking.value = true
-    try {
-      const reply = await HttpOperationTable.getBlockAuthor({
-        type: 'user',
-        blockUnionId: selectedReply.value?.unionId,
-      })
-      if (isRecord(reply) && reply.code === 200 && Array.isArray(reply.data)) {
-        const ids = (reply.data as unknown[]).filter((id): id is string => typeof id === 'string')
-        user.updateBaseInfo({ blockList: ids })
-        showToast({ title: BLOCK_DONE_TEXT, icon: 'success', duration: 2000 })
-        menu.close()
-      } else {
-        showToast({ title: replyField(reply, 'msg') || BLOCK_FAILED_TEXT, icon: 'none', duration: 2000 })
-      }
-    } catch (err) {
-      console.error('拉黑失败', err)
-    } finally {
-      isBlocking.value = false
     }
   }
 
