@@ -1,34 +1,13 @@
-import { test as base, expect, type Page } from '@playwright/test'
-import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
+import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { signIn, shotPath } from './support'
+import { profileShowcase } from '../backend/fixtures/fundProfile.ts'
+import { test, signIn, shotPath } from './support'
 
 // The fund's file, its company and its managers, walked from the fund profile on a trading morning. Each worker runs its
 // own stand-in so that its clock and forced replies touch nobody else's tests.
-const test = base.extend<object, { standIn: { backend: Backend; url: string; showcase: string } }>({
-  standIn: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { createBackend } = (await tsImport(
-        '../backend/server.ts',
-        import.meta.url,
-      )) as typeof import('../backend/server.ts')
-      const { profileShowcase } = (await tsImport(
-        '../backend/fixtures/fundProfile.ts',
-        import.meta.url,
-      )) as typeof import('../backend/fixtures/fundProfile.ts')
-      const dist = resolve(process.env.E2E_DIST || 'dist-e2e')
-      const backend = createBackend({ mode: 'test', distDir: dist, log: () => {} })
-      const server = await backend.listen(0)
-      const showcase = profileShowcase(backend.fixtures)!.code
-      await use({ backend, url: server.url.replace(/\/$/, ''), showcase })
-      await server.close()
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ standIn }, use) => use(standIn.url),
-})
+
+/** The fund whose profile carries every case of the fixtures. */
+const showcaseOf = (backend: Backend) => profileShowcase(backend.fixtures)!.code
 
 test.use({ actionTimeout: 10_000 })
 
@@ -91,7 +70,7 @@ async function openProfile(page: Page, code: string): Promise<void> {
 test('the fund file: both tabs from "概况/费率 >"', async ({ page, request, standIn }) => {
   await signIn(page, request)
   await start(page)
-  await openProfile(page, standIn.showcase)
+  await openProfile(page, showcaseOf(standIn.backend))
   await byTest(page, PROFILE, 'basic-situation').click()
   await expect(title(page, SITUATION)).toHaveText('基金概况')
   await expect(byTest(page, SITUATION, 'situation-line')).toHaveCount(9)
@@ -112,7 +91,7 @@ test('the company: funds page by page, every manager, and back through the manag
 }) => {
   await signIn(page, request)
   await start(page)
-  await openProfile(page, standIn.showcase)
+  await openProfile(page, showcaseOf(standIn.backend))
   await byTest(page, PROFILE, 'basic-company').click()
   await expect(title(page, COMPANY)).toHaveText('基金公司')
   await expect(byTest(page, COMPANY, 'company-since')).toHaveText('成立于1998年')
@@ -151,7 +130,7 @@ test('the company: funds page by page, every manager, and back through the manag
 test('the manager: figures, experience, tags and all stocks', async ({ page, request, standIn }) => {
   await signIn(page, request)
   await start(page)
-  await openProfile(page, standIn.showcase)
+  await openProfile(page, showcaseOf(standIn.backend))
   await byTest(page, PROFILE, 'manager-card').first().click()
   await expect(byTest(page, LEADER, 'investment-fund-row')).toHaveCount(10)
   await expect(byTest(page, LEADER, 'head-figure').nth(1)).toContainText('6座')

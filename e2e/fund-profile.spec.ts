@@ -1,35 +1,15 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { resolve } from 'node:path'
 import { build } from 'esbuild'
-import { tsImport } from 'tsx/esm/api'
 import type { Backend } from '../backend/server.ts'
-import { signIn, shotPath } from './support'
+import { profileShowcase } from '../backend/fixtures/fundProfile.ts'
+import { test, signIn, shotPath } from './support'
 
 // The fund profile and its heavy-holdings pages, walked on a trading morning. Each worker runs its
 // own stand-in so that its clock and forced replies touch nobody else's tests.
-const test = base.extend<object, { standIn: { backend: Backend; url: string; showcase: string } }>({
-  standIn: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { createBackend } = (await tsImport(
-        '../backend/server.ts',
-        import.meta.url,
-      )) as typeof import('../backend/server.ts')
-      const { profileShowcase } = (await tsImport(
-        '../backend/fixtures/fundProfile.ts',
-        import.meta.url,
-      )) as typeof import('../backend/fixtures/fundProfile.ts')
-      const dist = resolve(process.env.E2E_DIST || 'dist-e2e')
-      const backend = createBackend({ mode: 'test', distDir: dist, log: () => {} })
-      const server = await backend.listen(0)
-      const showcase = profileShowcase(backend.fixtures)!.code
-      await use({ backend, url: server.url.replace(/\/$/, ''), showcase })
-      await server.close()
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ standIn }, use) => use(standIn.url),
-})
+
+/** The fund whose profile carries every case of the fixtures. */
+const showcaseOf = (backend: Backend) => profileShowcase(backend.fixtures)!.code
 
 test.use({ actionTimeout: 10_000 })
 
@@ -83,7 +63,7 @@ test('the profile: spinner until the heavy stocks answer, the sections, the ring
   await signIn(page, request)
   await start(page)
   await page.request.post('/__test/slow', { data: { path: '/get-fund-heavy-stock', ms: 1500 } })
-  await navigate(page, `/${PROFILE}?code=${standIn.showcase}`)
+  await navigate(page, `/${PROFILE}?code=${showcaseOf(standIn.backend)}`)
   await expect(byTest(page, PROFILE, 'brief-loading')).toBeVisible()
   await expect(byTest(page, PROFILE, 'fund-manager')).toHaveCount(0)
   await expect(byTest(page, PROFILE, 'basic-scale')).toHaveText(/亿$/)
@@ -131,7 +111,7 @@ test('heavy holdings: quarters, the industry levels and their chips, the style c
 }) => {
   await signIn(page, request)
   await start(page)
-  await openProfile(page, standIn.showcase)
+  await openProfile(page, showcaseOf(standIn.backend))
 
   // A stock row: the quarters it was held.
   await byTest(page, PROFILE, 'ware-row').first().click()
@@ -168,7 +148,7 @@ test('heavy holdings: quarters, the industry levels and their chips, the style c
 
   // Back on the profile: 重仓风格, a cell with stocks lists them by weight; a white one opens nothing.
   await start(page)
-  await openProfile(page, standIn.showcase)
+  await openProfile(page, showcaseOf(standIn.backend))
   await byTest(page, PROFILE, 'tab-2').click()
   const cells = byTest(page, PROFILE, 'heavy-style').locator('[data-test^="style-cell-"]')
   await expect(cells).toHaveCount(9)
@@ -196,9 +176,9 @@ test('two profiles: no second CSI 300 request, and back on the first it shows it
   await signIn(page, request)
   await start(page)
   const other = standIn.backend.fixtures.funds.find(
-    (f) => f.type === '混合型' && f.code !== standIn.showcase,
+    (f) => f.type === '混合型' && f.code !== showcaseOf(standIn.backend),
   )!
-  await openProfile(page, standIn.showcase)
+  await openProfile(page, showcaseOf(standIn.backend))
   const firstName = () => byTest(page, PROFILE, 'ware-row').first().locator('.table__stock-name')
   const firstA = (await firstName().innerText()).trim()
   const indexRequests = requestsTo(standIn.backend, '/get-index-detail')
@@ -222,7 +202,7 @@ test('with fund content switched off the profile shows nothing of the fund', asy
   })
   await page.goto('/')
   await expect(onPage(page, 'pages/home/home')).toBeVisible()
-  await navigate(page, `/${PROFILE}?code=${standIn.showcase}`)
+  await navigate(page, `/${PROFILE}?code=${showcaseOf(standIn.backend)}`)
   await expect(onPage(page, PROFILE)).toBeVisible()
   await page.waitForLoadState('networkidle')
   await expect(title(page, PROFILE)).toHaveText('')
