@@ -356,3 +356,17 @@ export function failureReportText(failure: unknown): string {
 export function log(meta: LogMeta): Promise<ApiReply | undefined> {
   return postApi<ApiReply>('/log', { meta }).catch(() => undefined)
 }
+
+/**
+ * The data of a list reply: undefined for a refused or unreadable reply (a refusal's own message is
+ * shown for 2 s), and an empty list when an accepted reply carries no data.
+ */
+export function listReplyData(reply: unknown): Record<string, unknown> | undefined {
+  if (!isRecord(reply)) return undefined
+  if (reply.code !== 200) {
+    if (typeof reply.msg === 'string' && reply.msg)
+      showToast({ title: reply.msg, icon: 'none', duration: 2000 })
+    return undefined
+  }
+  return isRecord(reply.data) ? reply.data : { list: [] }
+}

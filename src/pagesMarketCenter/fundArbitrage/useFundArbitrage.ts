@@ -5,7 +5,6 @@ import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import { getApp } from '@/appObject'
 import { CloudOperationTable } from '@/common/api'
 import { now } from '@/kit/clock'
-import { isRecord } from '@/kit/guards'
 import { onLoad, onShareAppMessage } from '@/kit/lifecycle'
 import { showToast } from '@/kit/ui'
 import { getIsPass } from '@/startup/initVersionInfo'
@@ -14,6 +13,7 @@ import { useHoldDataStore } from '@/stores/hold-tool'
 import { useUserStore } from '@/stores/user'
 import { FormatDate } from '@/utils/date'
 import { kvNavigateTo } from '@/utils/navigate'
+import { listReplyData } from '@/utils/request'
 import {
   FUND_DETAIL_URL,
   getFinList,
@@ -45,17 +45,6 @@ interface ArbitrageData {
   list?: unknown
   quoteDate?: unknown
   insideDate?: unknown
-}
-
-/** The reply's data, or undefined for a refused reply (whose message is shown). */
-function dataOf(reply: unknown): ArbitrageData | undefined {
-  if (!isRecord(reply)) return undefined
-  if (reply.code !== 200) {
-    const msg = typeof reply.msg === 'string' && reply.msg ? reply.msg : ''
-    if (msg) showToast({ title: msg, icon: 'none', duration: 2000 })
-    return undefined
-  }
-  return isRecord(reply.data) ? reply.data : { list: [] }
 }
 
 export function useFundArbitrage(api: ArbitrageApi = standardApi, opts: { scrollToTop?: () => void } = {}) {
@@ -123,7 +112,7 @@ export function useFundArbitrage(api: ArbitrageApi = standardApi, opts: { scroll
     if (withSort && sort) Object.assign(record, { attr: sort.field, type: sort.direction })
     let data: ArbitrageData | undefined
     try {
-      data = dataOf(await api.list(record))
+      data = listReplyData(await api.list(record)) as ArbitrageData | undefined
     } catch (err) {
       console.error(`[${SOURCE}] getArbitrageList failed`, err)
     }

@@ -12,6 +12,7 @@ import { getIsPass } from '@/startup/initVersionInfo'
 import { useMarketStore, type MarketIndexQuote } from '@/stores/market'
 import { kvNavigateTo } from '@/utils/navigate'
 import { indexCardRoute } from '@/pages/selectFund/rules'
+import { listReplyData } from '@/utils/request'
 import type { Direction } from '../fundArbitrage/rules'
 import {
   groupRows,
@@ -60,16 +61,6 @@ const freshGroup = (): GroupState => ({
   pending: 0,
   generation: 0,
 })
-
-function dataOf(reply: unknown): Record<string, unknown> | undefined {
-  if (!isRecord(reply)) return undefined
-  if (reply.code !== 200) {
-    if (typeof reply.msg === 'string' && reply.msg)
-      showToast({ title: reply.msg, icon: 'none', duration: 2000 })
-    return undefined
-  }
-  return isRecord(reply.data) ? reply.data : { list: [] }
-}
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -133,7 +124,7 @@ export function useUsFundList(api: UsFundApi = standardApi, opts: { scrollToTop?
     g.pending += 1
     let data: Record<string, unknown> | undefined
     try {
-      data = dataOf(await api.list(record))
+      data = listReplyData(await api.list(record))
     } catch (err) {
       console.error(`[${SOURCE}] getUSFundList failed`, err)
     } finally {
