@@ -111,9 +111,9 @@ const isEdit = (ctx: HandlerContext) => text(ctx.body.type) === 'edit'
 
 op(
   '/user-space',
-  (ctx) => {
+  async (ctx) => {
     if (isEdit(ctx)) return editSpace(ctx)
-    const reply = userSpaceOp.handler(ctx)
+    const reply = await userSpaceOp.handler(ctx)
     return isRecord(reply) && reply.code === 200 ? { ...reply, data: withEdits(ctx, reply.data) } : reply
   },
   { auth: userSpaceOp.auth },

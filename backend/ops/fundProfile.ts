@@ -56,13 +56,8 @@ const detailEntry = findOp('/get-fund-detail-v310')
 if (!detailEntry) throw new Error('the fund record operation must be registered first')
 const fundRecordOp = detailEntry
 
-// Any other request goes on as it was, synchronously: the wrappers registered after this one read
-// the reply as it comes back.
-function fundDetailOrBrief(ctx: HandlerContext): unknown {
-  return text(ctx.body.type) === 'brief' ? briefRecord(ctx) : fundRecordOp.handler(ctx)
-}
-
-async function briefRecord(ctx: HandlerContext): Promise<unknown> {
+async function fundDetailOrBrief(ctx: HandlerContext): Promise<unknown> {
+  if (text(ctx.body.type) !== 'brief') return fundRecordOp.handler(ctx)
   const f = fundOf(ctx)
   if (!f) return noFund()
   const { type: _type, ...rest } = ctx.body

@@ -64,8 +64,8 @@ if (!userSpaceOp || !userSpaceFn) throw new Error('ops/community.ts registers th
 
 op(
   '/user-space',
-  (ctx) => {
-    const reply = userSpaceOp.handler(ctx)
+  async (ctx) => {
+    const reply = await userSpaceOp.handler(ctx)
     return isRecord(reply) && reply.code === 200 ? { ...reply, data: withSpaceFields(reply.data) } : reply
   },
   { auth: userSpaceOp.auth },

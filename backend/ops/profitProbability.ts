@@ -91,8 +91,8 @@ const plainSearch = findOp(SEARCH_PATH)
 if (plainSearch) {
   op(
     SEARCH_PATH,
-    (ctx) => {
-      const reply = plainSearch.handler(ctx)
+    async (ctx) => {
+      const reply = await plainSearch.handler(ctx)
       const key = (text(ctx.body.searchKey) ?? '').trim()
       // Only searches aimed at the samples see them, so that other searches stay as they were.
       const aimed =

@@ -10,10 +10,10 @@ const TWINS: readonly [fn: string, path: string][] = [
   ['get-hot-industry-ranking-v2191', '/get-hot-industry-ranking'],
 ]
 
-function dataOf(path: string, ctx: HandlerContext): unknown {
+async function dataOf(path: string, ctx: HandlerContext): Promise<unknown> {
   const entry = findOp(path)
   if (!entry) throw new Error(`no operation at ${path}`)
-  const reply = entry.handler(ctx) as { code?: number; data?: unknown }
+  const reply = (await entry.handler(ctx)) as { code?: number; data?: unknown }
   // A failure travels as its envelope: the app reads a numeric `code` as the call's outcome.
   return reply?.code === 200 ? reply.data : reply
 }

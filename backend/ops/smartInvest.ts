@@ -292,11 +292,11 @@ function investWorthOf(fund: SmartFundRow, type: string | undefined): string {
 // request goes on to the fund detail's operation as it was. One fund's record cannot be had.
 op(
   FUND_DETAIL,
-  (ctx) => {
+  async (ctx) => {
     if (text(ctx.body.type) !== 'castSurely') return fundDetail.handler(ctx)
     if (ctx.body.code === smartCases(ctx.fixtures).detailFails)
       return fail(503, '该基金资料暂时无法获取，请稍后再试')
-    const reply = fundDetail.handler({ ...ctx, body: { ...ctx.body, type: '' } })
+    const reply = await fundDetail.handler({ ...ctx, body: { ...ctx.body, type: '' } })
     const fund = smartFund(ctx, ctx.body.code)
     if (!fund || !isRecord(reply) || reply.code !== 200 || !isRecord(reply.data)) return reply
     const type = text(reply.data.investStyle)
