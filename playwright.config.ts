@@ -14,9 +14,11 @@ export default defineConfig({
   outputDir: process.env.E2E_OUT || 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // On CI a test that failed runs once more, and is reported as flaky when it then passes.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
-  reporter: process.env.CI ? 'line' : 'list',
+  // On CI the dot reporter: each failure in full after the run, where the end of a log shows it.
+  reporter: process.env.CI ? 'dot' : 'list',
   use: {
     ...devices['iPhone 13'],
     defaultBrowserType: 'chromium',

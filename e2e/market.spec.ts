@@ -38,18 +38,11 @@ async function openMarket(page: Page): Promise<void> {
   await expect(byTest(page, 'rank-card')).toHaveCount(16)
 }
 
-/**
- * Opens the app and waits out its launch. On an iPhone the launch runs once more when the network
- * probe first answers (a second start-up configuration, sign-in check and holdings), which would
- * otherwise land in the middle of a test.
- */
+/** Opens the app and waits out its launch: the start-up configuration, the sign-in check, the holdings. */
 async function launch(page: Page): Promise<void> {
-  let versions = 0
-  page.on('response', (r) => {
-    if (r.url().endsWith('/api/get-version')) versions++
-  })
+  const version = page.waitForResponse((r) => r.url().endsWith('/api/get-version'))
   await page.goto('/')
-  await expect.poll(() => versions, { timeout: 10_000 }).toBe(2)
+  await version
   await page.waitForLoadState('networkidle')
 }
 
@@ -185,7 +178,7 @@ test('with fund content switched off, showing the tab lands on the discover tab'
     const reply = await route.fetch()
     await route.fulfill({ response: reply, json: { ...(await reply.json()), pass: false } })
   })
-  // Each launch without fund content returns to the holdings tab: the tap comes after both.
+  // The launch without fund content returns to the holdings tab: the tap comes after it.
   await launch(page)
   await expect(frame(page, 'pages/home/home')).toBeVisible()
   await tabItem(page, 3).click()

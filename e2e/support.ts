@@ -48,11 +48,11 @@ export async function signIn(
       localStorage.setItem('kelvo-secure:accessToken', accessToken)
       localStorage.setItem('kelvo-secure:refreshToken', refreshToken)
       localStorage.setItem('kelvo:userInfo', JSON.stringify(JSON.stringify({ baseInfo })))
-      if (guidesSeenFor && !localStorage.getItem('kelvo:appInfo'))
-        localStorage.setItem(
-          'kelvo:appInfo',
-          JSON.stringify(JSON.stringify({ changeSourceGuideVersion: guidesSeenFor })),
-        )
+      if (!guidesSeenFor) return
+      // The app keeps its stores as a JSON text inside a JSON text; other seeds may be there already.
+      const kept = JSON.parse(JSON.parse(localStorage.getItem('kelvo:appInfo') ?? '""') || '{}')
+      if (!('changeSourceGuideVersion' in kept)) kept.changeSourceGuideVersion = guidesSeenFor
+      localStorage.setItem('kelvo:appInfo', JSON.stringify(JSON.stringify(kept)))
     },
     {
       accessToken: tokens.accessToken,
@@ -80,7 +80,10 @@ let servedFile: string | undefined
  * spec file starts from a fresh stand-in (reset when the worker moves on to another file). The
  * `standIn` fixture gives the backend itself, for what a test sets up or reads back.
  */
-export const test = base.extend<{ freshPerFile: void }, { standIn: WorkerStandIn }>({
+export const test = base.extend<
+  { freshPerFile: void; iosNetworkProbe: boolean; networkAllowed: void },
+  { standIn: WorkerStandIn }
+>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -103,6 +106,26 @@ export const test = base.extend<{ freshPerFile: void }, { standIn: WorkerStandIn
         if (servedFile !== undefined) standIn.backend.reset()
         servedFile = testInfo.file
       }
+      await use()
+    },
+    { auto: true },
+  ],
+  /**
+   * The test device is an iPhone, whose first launch probes the network every 3 s and launches
+   * again once it answers: a second launch in the middle of a walk would open the login page over
+   * it. The probe counts as answered on a previous launch unless a test sets this option.
+   */
+  iosNetworkProbe: [false, { option: true }],
+  networkAllowed: [
+    async ({ context, iosNetworkProbe }, use) => {
+      if (!iosNetworkProbe)
+        await context.addInitScript(() => {
+          if (sessionStorage.getItem('e2e-network-allowed')) return
+          sessionStorage.setItem('e2e-network-allowed', '1')
+          const kept = JSON.parse(JSON.parse(localStorage.getItem('kelvo:appInfo') ?? '""') || '{}')
+          kept.persistentConfig = { ...kept.persistentConfig, reloadIOSApp: true }
+          localStorage.setItem('kelvo:appInfo', JSON.stringify(JSON.stringify(kept)))
+        })
       await use()
     },
     { auto: true },

@@ -192,7 +192,7 @@ test.describe('groups', () => {
     await expect(dialog(page)).toContainText('确认要删除该分组下的所有基金吗？')
     await dialog(page).locator('[data-test="dialog-confirm"]').click()
     await expect(toast(page, '清空成功')).toBeVisible()
-    // The start-up steps may run again meanwhile (the phone's network probe) and read the codes too.
+    // The tab reads the codes again once the group is cleared.
     await expect
       .poll(() => sent(standIn.backend, seq, ['/get-pick-list'], 'get-pick-list-all').length)
       .toBeGreaterThan(0)
