@@ -158,6 +158,20 @@ describe('loading chain', () => {
     expect(all.createTime).toBe(1700000000000)
   })
 
+  it('asks for the holdings before the accounts are put in place, so no render of them holds it up', async () => {
+    const store = useHoldDataStore()
+    let accountsWhenAsked: number | undefined
+    serve({
+      getHoldListByUnionId: () => {
+        accountsWhenAsked = store.accountList.length
+        return { list: HOLDINGS, info: TRADING }
+      },
+    })
+    await store.refreshAccountAndHold()
+    expect(accountsWhenAsked).toBe(0)
+    expect(store.accountList.map((a) => a.accountId)).toEqual(['A', 'B'])
+  })
+
   it('asks for source "4" when the user has chosen none', async () => {
     useUserStore().baseInfo = { unionId: 'u1' }
     await useHoldDataStore().refreshAccountAndHold()

@@ -232,32 +232,44 @@ export function HoldingsStore(id: HoldingsStoreId) {
        */
       async refreshAccountAndHold(): Promise<void> {
         const payload: ApiRecord = isOther ? { objectUnionId: this.objectUnionId } : {}
-        if (await this.refreshAccountList(payload)) await this.refreshHoldList(payload)
+        const accounts = await this.readAccountList(payload)
+        if (!accounts) return
+        // The holdings are asked for before the accounts are put in place: the render the accounts
+        // cause would otherwise run first and hold the request up.
+        const holdings = this.refreshHoldList(payload)
+        this.setAllAccountList(accounts)
+        await holdings
       },
 
       /** Resolves true when accounts were set, so that the holdings may follow. */
       async refreshAccountList(payload?: ApiRecord): Promise<boolean> {
+        const accounts = await this.readAccountList(payload)
+        if (accounts) this.setAllAccountList(accounts)
+        return accounts !== undefined
+      },
+
+      /**
+       * The accounts of a reply, not yet put in place; undefined when nothing further may load. On
+       * another user's holdings, that user's record is kept first.
+       */
+      async readAccountList(payload?: ApiRecord): Promise<AccountRecord[] | undefined> {
         let data: unknown
         try {
           data = await CloudOperationTable.getAccountListByUnionId(payload)
         } catch (err) {
           console.error(`[${id}] accounts not loaded`, err)
-          return false
+          return undefined
         }
-        if (!isRecord(data)) return false
+        if (!isRecord(data)) return undefined
         if (isOther) {
           if (!isRecord(data.userInfo)) {
             console.warn(`[${id}] the accounts reply names no user; nothing further is loaded`)
-            return false
+            return undefined
           }
           this.setObjectUserInfo({ ...data.userInfo })
-          if (!data.userInfo.openHoldShare) {
-            this.setAllAccountList([])
-            return true
-          }
+          if (!data.userInfo.openHoldShare) return []
         }
-        this.setAllAccountList(listOf<AccountRecord>(data.accountList) ?? listOf<AccountRecord>(data.list))
-        return true
+        return listOf<AccountRecord>(data.accountList) ?? listOf<AccountRecord>(data.list) ?? []
       },
 
       async refreshHoldList(payload?: ApiRecord): Promise<void> {
