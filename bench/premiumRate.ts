@@ -2,6 +2,7 @@
 // drawn again and laid out, from the tap on, for a list of 600 funds beside one of 60.
 // The page is the built app against the stand-in, whose reply is swapped for one of the given size.
 // With the windowed list the ratio stays near 1: the sort grows with the list, the drawing does not.
+import { execSync } from 'node:child_process'
 import type { Page } from '@playwright/test'
 import { median, phoneContext, sessionFor, startStandIn, storedStartScript, DEMO_PHONE } from './standIn'
 
@@ -96,7 +97,15 @@ async function tapTime(count: number, distDir: string): Promise<number> {
   }
 }
 
-export async function premiumRateRows(distDir = 'dist'): Promise<Row[]> {
+/**
+ * The page opens through the page stack, which only the browser-test build exposes (a production
+ * build always starts at the entry page): without a `distDir`, that build is made here.
+ */
+export async function premiumRateRows(distDir?: string): Promise<Row[]> {
+  if (distDir === undefined) {
+    distDir = 'dist-e2e-bench'
+    execSync(`npx vite build --mode e2e --logLevel error --outDir ${distDir}`, { stdio: 'inherit' })
+  }
   const small = await tapTime(60, distDir)
   const large = await tapTime(600, distDir)
   return [

@@ -93,7 +93,7 @@ async function main(): Promise<void> {
   rows.push(...(await (await import('./bandSignal')).bandSignalRows()))
   rows.push(...(await (await import('./barrage')).barrageRows()))
   rows.push(...(await (await import('./indexValuation')).indexValuationRows()))
-  rows.push(...(await (await import('./premiumRate')).premiumRateRows('dist')))
+  rows.push(...(await (await import('./premiumRate')).premiumRateRows()))
   rows.push(...(await (await import('./marketOverview')).marketOverviewRows()))
 
   const w1 = Math.max(...rows.map((r) => r.figure.length), 6)
