@@ -11,7 +11,7 @@ describe('navbar', () => {
   it('draws nothing, and reserves nothing, with hideNav', () => {
     const w = mount(Navbar, { props: { hideNav: true, title: '资产分析' } })
     expect(w.find('.van-nav-bar').exists()).toBe(false)
-    expect(w.find('.van-nav-bar--placeholder').exists()).toBe(false)
+    expect(w.find('.kv-navbar__room').exists()).toBe(false)
     expect(w.text()).toBe('')
   })
 
@@ -48,6 +48,17 @@ describe('navbar', () => {
     expect(style).toMatch(/color: (#ffffff|rgb\(255, 255, 255\))/)
     expect(style).toContain('font-size: calc(34 * var(--rpx))')
     expect(style).toContain('font-weight: bold')
+  })
+
+  it.each([
+    [{}, true],
+    [{ placeholder: false }, false],
+    [{ fixed: false }, false],
+  ])('with %o keeps room for the fixed bar in the flow: %s, whether or not the page is shown', (props, room) => {
+    // The room is not measured: a page measured while hidden under another would get none.
+    const w = mount(Navbar, { props: { title: 'T', ...props } })
+    expect(w.find('.kv-navbar__room').exists()).toBe(room)
+    expect(w.find('.van-nav-bar__placeholder').exists()).toBe(false)
   })
 
   it('puts the page centre before the title', () => {
