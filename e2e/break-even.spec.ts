@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { signIn, shotPath } from './support'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { signIn, shotPath, test } from './support'
 
 // The break-even tool against the stand-in, on a pinned browser clock: a stock fund from the
 // picker, the loss, the five progress rows and the poster, read back pixel by pixel; a bond fund's

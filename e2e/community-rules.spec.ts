@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { signIn, shotPath } from './support'
+import { expect, type Page } from '@playwright/test'
+import { signIn, shotPath, test } from './support'
 
 type Kit = typeof import('../src/kit/router')
 

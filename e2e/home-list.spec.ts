@@ -1,10 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { signIn, shotPath } from './support'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { signIn, shotPath, test } from './support'
 
 // The holdings list of the demo user: sorting, display modes, labels, the eye, the row flash and
-// the row tap. The stand-in's clock is shared by every test file that runs at the same time, so
-// the tests that need a particular moment rewrite the trading-day record of their own holdings
-// reply instead of moving that clock.
+// the row tap. The tests that need a particular moment rewrite the trading-day record of their own
+// holdings reply instead of moving the stand-in's clock.
 
 test.beforeEach(async ({ page, request }) => {
   await signIn(page, request)

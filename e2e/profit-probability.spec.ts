@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { signIn, shotPath } from './support'
+import { signIn, shotPath, test } from './support'
 
 // The profit-probability tool against the stand-in, on a pinned browser clock: a hot chip, "测一下",
 // the four progress rows, the result page with its bars, tabs and QR code, back to the input

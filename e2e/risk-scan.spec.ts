@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { signIn, shotPath } from './support'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { signIn, shotPath, test } from './support'
 
 // The fund risk screen against the stand-in: the hot scans (the day's last three hot funds scan as
 // 9 items, 10 items and a refusal), choosing a fund in the picker, the scan with its radar and the

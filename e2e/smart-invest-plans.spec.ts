@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { signIn, shotPath } from './support'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { signIn, shotPath, test } from './support'
 
 // A smart-invest plan from start to end against the stand-in: a fund's detail with its chart and
 // backtest, a plan started, changed and ended on the settings page, the detail and my plans

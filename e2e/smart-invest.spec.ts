@@ -1,10 +1,9 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test'
-import { signIn, shotPath } from './support'
+import { expect, type Locator, type Page, type Route } from '@playwright/test'
+import { signIn, shotPath, test } from './support'
 
 // Smart investing against the stand-in, as the rich demo user: the landing page, the fund list with
-// its paging, sort columns and search, and the way into a plan's detail. The stand-in is shared by
-// every test running at the same time, so the tests that need odd replies (refusals, an empty list,
-// a slow search) rewrite their own page's traffic instead of forcing the stand-in's.
+// its paging, sort columns and search, and the way into a plan's detail. The tests that need odd
+// replies (refusals, an empty list, a slow search) rewrite their own page's traffic.
 
 type Kit = typeof import('../src/kit/router')
 

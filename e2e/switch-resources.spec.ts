@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { signIn, shotPath } from './support'
+import { expect } from '@playwright/test'
+import { signIn, shotPath, test } from './support'
 
 type Kit = typeof import('../src/kit/router')
 
