@@ -139,12 +139,18 @@ test('美股估值: US cards and the rate, groups load once, pages to the end, a
 
   // Scrolling to the end asks for the next page, until an empty page ends the group.
   const scroller = byTest(page, US_ROUTE, 'us-list-scroll')
+  const rows = byTest(page, US_ROUTE, 'us-row')
   for (let n = 2; n <= 10; n++) {
+    const shown = await rows.count()
     await page.waitForTimeout(150)
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(() => asked().length).toBe(n + 1)
     expect(asked()[n]).toMatchObject({ page: n, type: 'all' })
+    // The next scroll comes once this page is drawn (or the group has ended).
+    await expect
+      .poll(async () => (await rows.count()) > shown || (await byTest(page, US_ROUTE, 'us-end').isVisible()))
+      .toBe(true)
     if (await byTest(page, US_ROUTE, 'us-end').isVisible()) break
   }
   await expect(byTest(page, US_ROUTE, 'us-end')).toBeVisible()
