@@ -172,6 +172,7 @@ test('a failed record load offers a retry, and the retry loads it', async ({ pag
   await expect(byTest(page, 'tabs')).toHaveCount(0)
   await page.screenshot({ path: shotPath('fund-detail-retry') })
   await byTest(page, 'retry').click()
-  await expect(byTest(page, 'tab')).toHaveText(['实时估值', '业绩走势', '我的收益'])
+  // A stock fund with a band signal marks its 业绩走势 tab "信号" once the signal is in.
+  await expect(byTest(page, 'tab')).toHaveText(['实时估值', /^业绩走势(信号)?$/, '我的收益'])
   await expect(byTest(page, 'load-failure')).toHaveCount(0)
 })
