@@ -1,5 +1,5 @@
 import { expect, type Page, type Request } from '@playwright/test'
-import { deflateSync } from 'node:zlib'
+import { pngOfSize } from './png'
 import { test, signIn, shotPath } from './support'
 
 // Profile editing, sign-out and deletion, the privacy switches, the rules and account safety.
@@ -24,40 +24,6 @@ const menuRow = (page: Page, text: string) =>
   page
     .locator('.kv-bottom-popup:visible .kv-bottom-popup__row')
     .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
-
-function crc32(buf: Buffer): number {
-  let c = ~0
-  for (const byte of buf) {
-    c ^= byte
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1
-  }
-  return ~c >>> 0
-}
-
-/** A small PNG padded behind its end to exactly `size` bytes (viewers ignore what follows IEND). */
-function pngOfSize(size: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc32(body), body.length + 4)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(40, 0)
-  header.writeUInt32BE(40, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.alloc(1 + 40 * 3)
-  for (let x = 0; x < 40; x++) row.set([45, 153, 254], 1 + x * 3)
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: 40 }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-  return Buffer.concat([png, Buffer.alloc(size - png.length)])
-}
 
 function watch(page: Page, path: string): Request[] {
   const seen: Request[] = []

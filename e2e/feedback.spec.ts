@@ -1,5 +1,5 @@
 import { expect, type Page, type Request } from '@playwright/test'
-import { crc32, deflateSync } from 'node:zlib'
+import { solidPng as png } from './png'
 import { test, signIn, shotPath } from './support'
 
 // The feedback pages walked as a signed-in user: a malfunction reported with a screenshot, and the
@@ -11,29 +11,6 @@ type Kit = typeof import('../src/kit/router')
 const DIR = 'pagesOther/suggestFeedBack'
 
 /** A plain PNG of one colour, as a phone's screenshot would arrive (the stand-in takes real pictures only). */
-function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc32(body), body.length + 4)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.alloc(1 + width * 3)
-  for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3)
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 async function openPage(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => (window as unknown as { __kit: Kit }).__kit.navigateTo({ url: u }), url)

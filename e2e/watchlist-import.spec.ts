@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { crc32, deflateSync } from 'node:zlib'
+import { solidPng as png } from './png'
 import { test, signIn, shotPath } from './support'
 
 // The watchlist screenshot import and the push settings, walked against the stand-in by the rich
@@ -18,28 +18,6 @@ const WATCHLIST = 'pages/optional/optional'
 const REMIND = 'pagesOther/remind/remind'
 const FRESH = '13900000045'
 
-function png(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc32(body), body.length + 4)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.alloc(1 + width * 3, 200)
-  row[0] = 0
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 const SHOT = { name: 'watchlist.png', mimeType: 'image/png', buffer: png(320, 40) }
 
 const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
