@@ -1,6 +1,6 @@
 import { expect, type Page, type Request } from '@playwright/test'
 import { pngOfSize } from './png'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, openPage as open } from './support'
 
 // Profile editing, sign-out and deletion, the privacy switches, the rules and account safety.
 // Edits, deletions and binds change the stand-in's users, so each worker runs its own, reset
@@ -38,10 +38,6 @@ const edits = (seen: Request[]) => bodies(seen).filter((b) => b.type === 'edit')
 async function start(page: Page): Promise<void> {
   await page.goto('/')
   await expect(page.locator(`[data-route="${HOME}"]`)).toBeVisible()
-}
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __kit: Kit }).__kit.navigateTo({ url: u }), url)
 }
 
 /** The editing page as its opener opens it: with the record on the event channel. */

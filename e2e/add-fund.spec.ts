@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, openPage as openInApp } from './support'
 
 // A holding typed in by hand, and one corrected from its fund's detail page, on a trading morning.
 // Each worker of this file runs its own stand-in (serving the run's browser-test build) so that
@@ -19,17 +19,6 @@ test.beforeEach(async ({ standIn, page }) => {
 const form = (page: Page) => page.locator(`[data-route="${ROUTE}"]`)
 const byTest = (page: Page, name: string) => form(page).locator(`[data-test="${name}"]`)
 const popup = (page: Page) => page.locator('.add-fund__search')
-
-/** Opens a page as a link inside the app would, once the holdings tab has come up. */
-async function openInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (to) =>
-      (window as unknown as { __kit: { navigateTo(o: { url: string }): Promise<void> } }).__kit.navigateTo({
-        url: to,
-      }),
-    url,
-  )
-}
 
 async function requestsSince(
   page: Page,

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, openPage as navigate } from './support'
 
 // The bond barometer from the market tab's grid, its detail page, and the curated selections, on
 // a stand-in of this worker's own: the refused watchlist add forces a reply code that no other
@@ -22,10 +22,6 @@ const SELECTION = 'pagesMarketCenter/optimization/optimizationDetail'
 const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const byTest = (page: Page, route: string, name: string) =>
   frame(page, route).locator(`[data-test="${name}"]`)
-
-async function navigate(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __kit: Kit }).__kit.navigateTo({ url: u }), url)
-}
 
 async function launch(page: Page): Promise<void> {
   await page.goto('/')

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { signIn, shotPath, test } from './support'
+import { signIn, shotPath, test, openPage as navigate } from './support'
 
 // The break-even tool against the stand-in, on a pinned browser clock: a stock fund from the
 // picker, the loss, the five progress rows and the poster, read back pixel by pixel; a bond fund's
@@ -19,10 +19,6 @@ const BOND = { code: '990025', key: '回本测算纯债', name: '回本测算纯
 const POSTER_BG = [0x2a, 0x2c, 0x9e]
 
 const pageAt = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-
-async function navigate(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __kit: Kit }).__kit.navigateTo({ url: u }), url)
-}
 
 /** The estimates the page sends over either channel, with their `yield`. */
 function watchEstimates(page: Page): { yields: unknown[] } {

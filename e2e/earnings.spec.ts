@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, openPage as navigate } from './support'
 
 // The 我的收益 tab of a held fund on a trading Friday at 10:30, when the day's point is the
 // estimate and the month on show already holds most of its days. Each worker runs its own
@@ -29,16 +29,6 @@ function heldFund(backend: Backend): string {
     .filter((h) => ['股票型', '混合型', '指数型'].includes(backend.fixtures.fund(h.code)?.type ?? ''))
     .sort((a, b) => String(a.buyDate).localeCompare(String(b.buyDate)))
   return held[0].code
-}
-
-async function navigate(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (u) =>
-      (window as unknown as { __kit: { navigateTo(o: { url: string }): Promise<void> } }).__kit.navigateTo({
-        url: u,
-      }),
-    url,
-  )
 }
 
 async function openEarnings(page: Page, code: string): Promise<void> {

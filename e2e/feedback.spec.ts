@@ -1,20 +1,14 @@
 import { expect, type Page, type Request } from '@playwright/test'
 import { solidPng as png } from './png'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, openPage } from './support'
 
 // The feedback pages walked as a signed-in user: a malfunction reported with a screenshot, and the
 // report reasons of the community. The browser is no Android: the permission pop-ups let the
 // picture choice through at once.
 
-type Kit = typeof import('../src/kit/router')
-
 const DIR = 'pagesOther/suggestFeedBack'
 
 /** A plain PNG of one colour, as a phone's screenshot would arrive (the stand-in takes real pictures only). */
-
-async function openPage(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __kit: Kit }).__kit.navigateTo({ url: u }), url)
-}
 
 function watch(page: Page, test: (r: Request) => boolean): Request[] {
   const seen: Request[] = []

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, openPage as navigate } from './support'
 
 // The fund detail page's tables and the pages they open, on a trading morning at 10:30. Each
 // worker runs its own stand-in so that its clock moves nobody else's tests.
@@ -71,16 +71,6 @@ async function closeOnce(page: Page, test: string, how: 'click' | 'dispatch'): P
   if (how === 'click') await layer.click()
   else await layer.dispatchEvent('click')
   await expect(layer).toBeHidden()
-}
-
-async function navigate(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (u) =>
-      (window as unknown as { __kit: { navigateTo(o: { url: string }): Promise<void> } }).__kit.navigateTo({
-        url: u,
-      }),
-    url,
-  )
 }
 
 async function lastRequest(page: Page): Promise<number> {

@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import { build } from 'esbuild'
 import type { Backend } from '../backend/server.ts'
 import { profileShowcase } from '../backend/fixtures/fundProfile.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, openPage as navigate } from './support'
 
 // The fund profile and its heavy-holdings pages, walked on a trading morning. Each worker runs its
 // own stand-in so that its clock and forced replies touch nobody else's tests.
@@ -30,16 +30,6 @@ const topOf = (page: Page, route: string) => onPage(page, route).locator('visibl
 const byTest = (page: Page, route: string, name: string) =>
   onPage(page, route).locator(`[data-test="${name}"]`).locator('visible=true')
 const title = (page: Page, route: string) => topOf(page, route).locator('.van-nav-bar__title')
-
-async function navigate(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (u) =>
-      (window as unknown as { __kit: { navigateTo(o: { url: string }): Promise<void> } }).__kit.navigateTo({
-        url: u,
-      }),
-    url,
-  )
-}
 
 async function start(page: Page): Promise<void> {
   await page.goto('/')

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, openPage as push } from './support'
 
 // The holdings manager of the demo user's 支付宝 account at 10:30 on a trading day, and other
 // users' shared holdings. The walks delete and reorder holdings and move the clock, so each
@@ -62,17 +62,6 @@ async function openManager(page: Page): Promise<void> {
   await home(page).locator('.home__list .list-header .icon-setting').click()
   await expect(manager(page)).toBeVisible()
   await expect(manager(page)).toContainText('基金管理')
-}
-
-/** Opens a page on top of the stack, as the community's person space would. */
-async function push(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (u) =>
-      (window as unknown as { __kit: { navigateTo(o: { url: string }): Promise<unknown> } }).__kit.navigateTo(
-        { url: u },
-      ),
-    url,
-  )
 }
 
 const sharedUrl = (unionId: string, goBack = true) =>

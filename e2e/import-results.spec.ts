@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import { solidPng as png } from './png'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, openPage } from './support'
 
 // The import result pages walked against the stand-in: a classic holdings import corrected by the
 // fund search and the number pad and saved to the holdings tab; an AI import behind the waiting
@@ -17,9 +17,6 @@ const CHANGE = 'pagesFundDetail/add-fund/change-add-fund'
 
 const SHOT = { name: 'shot.png', mimeType: 'image/png', buffer: png(320, 40) }
 
-async function openPage(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __kit: Kit }).__kit.navigateTo({ url: u }), url)
-}
 async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { __kit: Kit }).__kit.getCurrentPages().at(-1)!.route)
 }

@@ -1,11 +1,9 @@
 import { expect, type Page, type Request } from '@playwright/test'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, openPage as open } from './support'
 
 // The message centre, the notices, the follow and fans lists and the followed-authors feed,
 // walked by the message-centre demo user (and the rich one for the feed). Marks and follows stay
 // with their user on the stand-in, so each worker runs its own, reset before each test.
-
-type Kit = typeof import('../src/kit/router')
 
 const CENTRE_PHONE = '13800000009'
 const CENTRE = 'pagesCommunity/MessageCenter/MessageCenter'
@@ -23,10 +21,6 @@ const tab = (page: Page, label: string) => byTest(page, CENTRE, 'tab').filter({ 
 async function start(page: Page): Promise<void> {
   await page.goto('/')
   await expect(page.locator('[data-route="pages/home/home"]')).toBeVisible()
-}
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __kit: Kit }).__kit.navigateTo({ url: u }), url)
 }
 
 /** The API requests to `path` from now on, by body. */

@@ -1,6 +1,6 @@
 import { expect, type Page, type Request } from '@playwright/test'
 import { solidPng as png } from './png'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, openPage } from './support'
 
 // The picture import walked against the stand-in: the guide from the holdings tab, the upload of
 // two screenshots and the classic recognition, a picture without rows, a refused upload, a stored
@@ -25,9 +25,6 @@ function watch(page: Page, test: (r: Request) => boolean): Request[] {
   return seen
 }
 
-async function openPage(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __kit: Kit }).__kit.navigateTo({ url: u }), url)
-}
 async function topPage(page: Page): Promise<{ route: string; options: Record<string, unknown> }> {
   return page.evaluate(() => {
     const top = (window as unknown as { __kit: Kit }).__kit.getCurrentPages().at(-1)!

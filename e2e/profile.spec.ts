@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, openPage as open } from './support'
 
 // The profile centre, the own and another user's space and the badge pages. Follows, pins and
 // deletions stay with their user on the stand-in, so each worker runs its own, reset before each test.
@@ -23,10 +23,6 @@ const menuRow = (page: Page, text: string) =>
 async function start(page: Page): Promise<void> {
   await page.goto('/')
   await expect(page.locator('[data-route="pages/home/home"]')).toBeVisible()
-}
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __kit: Kit }).__kit.navigateTo({ url: u }), url)
 }
 
 async function back(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { signIn, shotPath, test } from './support'
+import { signIn, shotPath, test, openPage as navigate } from './support'
 
 // The profit-probability tool against the stand-in, on a pinned browser clock: a hot chip, "测一下",
 // the four progress rows, the result page with its bars, tabs and QR code, back to the input
@@ -31,10 +31,6 @@ async function readQr(img: Locator): Promise<string | undefined> {
 }
 
 const pageAt = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-
-async function navigate(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __kit: Kit }).__kit.navigateTo({ url: u }), url)
-}
 
 function countEstimates(page: Page): { n: number } {
   const seen = { n: 0 }

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, openPage as openInApp } from './support'
 
 // A fund's daily-change reminders, set from the fund page's 提醒: the follow step through the
 // in-app web page, both directions saved at once, shown again on reopening, and a failed save
@@ -14,16 +14,6 @@ const SAVE_PATH = '/change-subscribe-notice'
 
 const on = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-async function openInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (to) =>
-      (window as unknown as { __kit: { navigateTo(o: { url: string }): Promise<void> } }).__kit.navigateTo({
-        url: to,
-      }),
-    url,
-  )
-}
 
 async function savesSince(page: Page, since: number): Promise<Record<string, unknown>[]> {
   const log = (await (await page.request.get(`/__test/requests?since=${since}`)).json()) as {

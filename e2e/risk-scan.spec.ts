@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { signIn, shotPath, test } from './support'
+import { signIn, shotPath, test, openPage as navigate } from './support'
 
 // The fund risk screen against the stand-in: the hot scans (the day's last three hot funds scan as
 // 9 items, 10 items and a refusal), choosing a fund in the picker, the scan with its radar and the
@@ -38,10 +38,6 @@ function countHotRefreshes(page: Page): { n: number } {
       seen.n++
   })
   return seen
-}
-
-async function navigate(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __kit: Kit }).__kit.navigateTo({ url: u }), url)
 }
 
 async function openScreen(page: Page): Promise<Locator> {

@@ -64,6 +64,19 @@ export async function signIn(
   return { ...tokens, baseInfo }
 }
 
+/** Opens a page of the app by its address, as a navigateTo of the app's own would. */
+export async function openPage(page: Page, url: string): Promise<void> {
+  await page.evaluate(
+    (u) =>
+      (window as unknown as { __kit: { navigateTo(o: { url: string }): Promise<unknown> } }).__kit.navigateTo(
+        {
+          url: u,
+        },
+      ),
+    url,
+  )
+}
+
 export interface WorkerStandIn {
   backend: Backend
   /** The stand-in's address, without a trailing "/": every page and request of the test goes there. */

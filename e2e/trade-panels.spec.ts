@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, openPage as openInApp } from './support'
 
 // The sell, plan and conversion tabs of the add-transaction page for the trade demo user: a class
 // C holding of 1000 shares opened ten days ago with 200 shares pending to sell. Each worker runs its
@@ -25,16 +25,6 @@ test.beforeEach(async ({ standIn, page, request }) => {
 const on = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const dialog = (page: Page, test: string) =>
   page.locator('.van-dialog').filter({ has: page.locator(`[data-test="${test}"]`) })
-
-async function openInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (to) =>
-      (window as unknown as { __kit: { navigateTo(o: { url: string }): Promise<void> } }).__kit.navigateTo({
-        url: to,
-      }),
-    url,
-  )
-}
 
 function sellHolding(backend: Backend) {
   const h = backend.state.userByPhone(PHONE)!.holdings[0] as unknown as { code: string; createdAt: number }

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, openPage as openInApp } from './support'
 
 // The road of one trade on a trading morning: a buy recorded from the fund page, seen pending in
 // the trade records and taken back there; and the footer of a fund the user does not hold. Each
@@ -23,16 +23,6 @@ test.beforeEach(async ({ standIn, page }) => {
 const on = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const dialog = (page: Page, test: string) =>
   page.locator('.van-dialog').filter({ has: page.locator(`[data-test="${test}"]`) })
-
-async function openInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (to) =>
-      (window as unknown as { __kit: { navigateTo(o: { url: string }): Promise<void> } }).__kit.navigateTo({
-        url: to,
-      }),
-    url,
-  )
-}
 
 async function requestsSince(
   page: Page,

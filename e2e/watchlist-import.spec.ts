@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { solidPng as png } from './png'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, openPage } from './support'
 
 // The watchlist screenshot import and the push settings, walked against the stand-in by the rich
 // demo user. The browser is no Android: the permission pop-up lets the album choice through at
@@ -25,9 +25,6 @@ const inPage = (page: Page, route: string, test: string) => at(page, route).loca
 
 async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { __kit: Kit }).__kit.getCurrentPages().at(-1)!.route)
-}
-async function openPage(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __kit: Kit }).__kit.navigateTo({ url: u }), url)
 }
 async function logSince(request: APIRequestContext, since: number) {
   const log = await (await request.get(`/__test/requests?since=${since}`)).json()
