@@ -219,12 +219,17 @@ test('my plans sum up the demo plans; a plan opens its detail, whose history lis
 
   const first = byTest(mine, 'running-card').locator('[data-test="plan-row"]').first()
   const count = Number((await byTest(first, 'plan-count').innerText()).replace('期', ''))
+  // The chart draws the plan's start mark with the curve or the backtest that comes after the plan
+  // (a plan alone does not redraw it): both come late here, whatever the machine's pace.
+  const late = ['get-trajectory-v216', 'get-smart-buy-history']
+  for (const path of late) await request.post('/__test/slow', { data: { path, ms: 400 } })
   await first.click()
   const detail = screenOf(page, DETAIL)
   await expect(byTest(detail, 'open-settings')).toHaveText('定投设置')
   await expect(byTest(detail, 'reminder-count')).toHaveText(`${count}期`)
   await chartDrawn(detail)
   await expect(detail.locator('[data-test="cast-chart"] text', { hasText: '开始定投' })).toBeVisible()
+  for (const path of late) await request.post('/__test/slow', { data: { path, ms: 0 } })
   await page.screenshot({ path: shotPath('smart-plans-detail-plan') })
 
   await byTest(detail, 'more').click()
