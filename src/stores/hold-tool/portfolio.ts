@@ -302,8 +302,15 @@ function mergeRows(pool: PoolPlan, plan: ListPlan, f: Figures): ValuedHolding[] 
       continue
     }
     const base = f.settled[first] ? money[row] - holdEarn[row] : money[row] + dayEarn[row] - holdEarn[row]
-    // A valued holding has every field written below: a whole clone stays the cheap copy.
-    const combined: ValuedHolding = { ...f.valued[first] }
+    // Made as the first holding was, from its template with the valuation's fields written over:
+    // a clone of the valued record itself, whose fields were written over once already, costs
+    // several times more.
+    const one = f.valued[first]
+    const combined: ValuedHolding = { ...plan.templates[first] }
+    combined.quote = one.quote
+    combined.dayYield = one.dayYield
+    combined.updateNavTime = one.updateNavTime
+    combined.moneyWithEarn = one.moneyWithEarn
     combined.money = money[row]
     combined.holdEarn = holdEarn[row]
     combined.dayEarn = dayEarn[row]
