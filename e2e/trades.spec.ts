@@ -148,6 +148,40 @@ test('a buy from the fund page is confirmed, listed pending and taken back in th
   await page.screenshot({ path: shotPath('trades-records-all'), animations: 'disabled' })
 })
 
+test("the demo's purchase of today is taken back in the records, and its holding is gone", async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await signIn(page, request, DEMO)
+  const user = standIn.backend.state.userByPhone(DEMO)!
+  const bought = user.holdings.find((x) => x.buyDate === 'today')!
+  const fund = standIn.backend.fixtures.fund(bought.code)!
+  await page.goto('/')
+  const holdingsOfDefault = async () => {
+    await page.locator('[data-test="account-cell"]', { hasText: '默认组合' }).click()
+    await expect(page.locator('.holdings-list [data-code]').first()).toBeVisible()
+  }
+  await holdingsOfDefault()
+  const row = page.locator(`.holdings-list [data-code="${fund.code}"]`)
+  await expect(row).toBeVisible()
+
+  await openFund(page, fund.code)
+  await on(page, DETAIL).locator('[data-test="footer-button"][data-action="record"]').click()
+  const first = on(page, RECORDS).locator('[data-test="operate-record"]').first()
+  await expect(first.locator('[data-test="amount-line"]')).toHaveText('5000元')
+  await expect(first.locator('[data-test="state"]')).toHaveText('交易中，可撤销')
+  await first.locator('[data-test="state"]').click()
+  await dialog(page, 'cancel-modal').getByText('确定撤销').click()
+  await expect(page.getByText('撤销成功')).toBeVisible()
+  await expect(first.locator('[data-test="state"]')).toHaveText('已撤销')
+
+  await page.goto('/')
+  await holdingsOfDefault()
+  await expect(row).toHaveCount(0)
+  await page.screenshot({ path: shotPath('trades-purchase-cancelled'), animations: 'disabled' })
+})
+
 test('a second 确认 within 2000 ms of a refused one sends nothing', async ({ page, request, standIn }) => {
   await signIn(page, request, DEMO)
   const fund = heldFund(standIn.backend)

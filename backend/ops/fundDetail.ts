@@ -427,7 +427,9 @@ function trajectories(ctx: HandlerContext, codes: unknown[], range: number): unk
     const points = ctx.fixtures.nav.upTo(f.code, day.applied)
     const last = points.at(-1)
     const from = last ? rangeStart(range, last.date, day.today) : ''
-    const data = points.filter((p) => p.date >= from).map((p) => ({ d: p.date, y: isMoney(f) ? 0 : round(p.change, 6) }))
+    const data = points
+      .filter((p) => p.date >= from)
+      .map((p) => ({ d: p.date, y: isMoney(f) ? 0 : round(p.change, 6) }))
     return [{ code: f.code, data }]
   })
   return ok(list)
@@ -502,12 +504,21 @@ function investmentSignal(ctx: HandlerContext): unknown {
 
 // The holding's earnings history ("/get-sum-earnings") is served by earnings.ts.
 
-function tradeRecord(h: StoredHolding, f: FundFixture | undefined, user: UserState, day: Day): JsonObject {
+/** The id of the purchase a holding stands for: this prefix and the holding's id. */
+export const PURCHASE_PREFIX = 'op_'
+
+/** The purchase a holding stands for, when it was not typed in by hand: pending on its buy day. */
+export function purchaseRecord(
+  h: StoredHolding,
+  f: FundFixture | undefined,
+  user: UserState,
+  day: Day,
+): JsonObject {
   const bought = buyDateOf(h, day)
   const pending = bought >= day.today
   const rate = f ? (buyFees(f).range[0]?.value ?? 0) : 0
   return {
-    _id: `op_${h._id}`,
+    _id: `${PURCHASE_PREFIX}${h._id}`,
     positionid: h._id,
     unionId: user.unionId,
     accountId: h.accountId === NO_ID_ACCOUNT ? null : h.accountId,
@@ -540,7 +551,7 @@ function operatePosition(ctx: HandlerContext): unknown {
   const list = holdingsOf(user)
     .filter((h) => (code ? h.code === code : true) && (account === undefined || h.accountId === account))
     .filter((h) => !enteredByHand(h))
-    .map((h) => tradeRecord(h, ctx.fixtures.fund(h.code), user, day))
+    .map((h) => purchaseRecord(h, ctx.fixtures.fund(h.code), user, day))
     .concat(
       recordedTrades(user, day).filter(
         (r) =>

@@ -134,6 +134,25 @@ describe('cancelling a pending trade', () => {
     expect((await trades({ accountId: h.accountId, code: h.code, state: 'cancel' }))[0]._id).toBe(pending._id)
   })
 
+  it('undoes the purchase a holding bought today stands for: the holding goes, the purchase lists as cancelled', async () => {
+    const h = (await holdings()).find((x) => x.date === '2026-03-04')!
+    const [purchase] = await trades({ accountId: h.accountId, code: h.code, state: 'wait' })
+    const cancel = (id: unknown) =>
+      post('/api/change-operate-position', { isEdit: true, _id: id, accountId: h.accountId }, token)
+    // Traded on since, the purchase stays.
+    await trade(buy(h), true)
+    expect((await cancel(purchase._id)).body).toMatchObject({ code: 400, msg: '该记录已无法撤销' })
+    const [added] = await trades({ accountId: h.accountId, code: h.code, state: 'wait', type: 'buy' })
+    expect((await cancel(added._id)).body.code).toBe(200)
+
+    expect((await cancel(purchase._id)).body.code).toBe(200)
+    expect((await holdings()).some((x) => x._id === h._id)).toBe(false)
+    const cancelled = await trades({ accountId: h.accountId, code: h.code, state: 'cancel' })
+    expect(cancelled.map((r) => r._id)).toContain(purchase._id)
+    expect(await trades({ accountId: h.accountId, code: h.code, state: 'wait' })).toEqual([])
+    expect((await cancel(purchase._id)).body.code).not.toBe(200)
+  })
+
   it('refuses a settled record', async () => {
     const h = await held()
     await trade(buy(h, { computeDate: '2026-03-03' }), true)

@@ -10,7 +10,8 @@ import { rngFor, round } from '../fixtures/random.ts'
 import { isRecord, text } from '../http.ts'
 import { fail, findOp, ok, op, type HandlerContext, type JsonObject } from '../registry.ts'
 import type { UserState } from '../state.ts'
-import { buyTradeDay, keptTrades, recordedTrades, undoNewBuy } from './addFund.ts'
+import { buyTradeDay, enteredByHand, keptTrades, recordedTrades, undoNewBuy } from './addFund.ts'
+import { PURCHASE_PREFIX, purchaseRecord } from './fundDetail.ts'
 import {
   beforeHoldingsRead,
   buyDateOf,
@@ -273,7 +274,7 @@ function changeOperatePosition(ctx: HandlerContext): unknown {
   if (ctx.body.isEdit !== true) return fail(400, '不支持的操作')
   const id = text(ctx.body._id)
   const record = id ? keptTrades(user).find((r) => r._id === id) : undefined
-  if (!record) return fail(404, '记录不存在，请刷新后再试')
+  if (!record) return id ? cancelPurchase(ctx, user, id) : fail(404, '记录不存在，请刷新后再试')
   settle(user)
   // As the lists show it: a record whose trade day's NAV is out is settled, whatever it says.
   const shown = recordedTrades(user, dayAt(ctx.clock, ctx.fixtures)).find((r) => r._id === id)
@@ -283,6 +284,23 @@ function changeOperatePosition(ctx: HandlerContext): unknown {
   if (at >= 0) list.splice(at, 1)
   else undoNewBuy(user, record)
   record.state = 'cancel'
+  return ok(null, '撤销成功')
+}
+
+/**
+ * The cancel of the purchase a holding stands for (listed beside the recorded trades, pending on
+ * its buy day): the holding was never bought, so it goes, and the purchase stays listed as
+ * cancelled. Once anything else was traded on the holding, the purchase stays.
+ */
+function cancelPurchase(ctx: HandlerContext, user: UserState, id: string): unknown {
+  const h = holdingsOf(user).find((x) => !enteredByHand(x) && `${PURCHASE_PREFIX}${x._id}` === id)
+  if (!h) return fail(404, '记录不存在，请刷新后再试')
+  const day = dayAt(ctx.clock, ctx.fixtures)
+  const purchase = purchaseRecord(h, ctx.fixtures.fund(h.code), user, day)
+  const tradedSince = keptTrades(user).some((r) => r.positionid === h._id && r.state !== 'cancel')
+  if (purchase.state !== 'wait' || tradedSince) return fail(400, '该记录已无法撤销')
+  user.holdings = user.holdings.filter((x) => x !== h)
+  keptTrades(user).push({ ...purchase, state: 'cancel' })
   return ok(null, '撤销成功')
 }
 
