@@ -5,7 +5,6 @@ import { findPicture } from './registry.ts'
 import { hashString, mulberry32 } from './fixtures/random.ts'
 
 const PALETTE = ['#F5A623', '#4A90E2', '#50B88E', '#E86A5C', '#9B7FE6', '#3FB5C9', '#F08BB0', '#7C8DA6']
-const BANNER_LINES = ['看清每一笔收益', '定投计划 轻松开启', '稳健投资 长期持有', '行情早知道']
 
 function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
@@ -23,6 +22,10 @@ export function avatarSvg(seed: string): string {
   )
 }
 
+/**
+ * A profile banner: shapes only. The pages crop it to boxes of their own shape and lay the avatar,
+ * the name and the counts over it, so it carries no words that would be cut or written over.
+ */
 export function bannerSvg(n: number): string {
   const rng = mulberry32(n * 7919 + 17)
   const a = PALETTE[n % PALETTE.length]
@@ -39,9 +42,7 @@ export function bannerSvg(n: number): string {
       `<rect width="750" height="300" rx="24" fill="url(#g)"/>` +
       `<circle cx="640" cy="60" r="90" fill="#fff" opacity="0.12"/>` +
       `<circle cx="700" cy="250" r="60" fill="#fff" opacity="0.1"/>` +
-      `<polyline points="${points}" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round" opacity="0.85"/>` +
-      `<text x="48" y="130" font-family="sans-serif" font-size="56" font-weight="bold" fill="#fff">Kelvo</text>` +
-      `<text x="48" y="196" font-family="sans-serif" font-size="36" fill="#fff">${BANNER_LINES[n % BANNER_LINES.length]}</text>`,
+      `<polyline points="${points}" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round" opacity="0.85"/>`,
   )
 }
 
