@@ -89,8 +89,12 @@ test('a trading morning: the four requests, the cached tabs, the day chart, the 
   // The page scrolls in its own frame: the ranking card and the footnote below the chart.
   await analysis(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(analysis(page).getByText('以上分析是基于历史数据得出，不构成投资建议')).toBeInViewport()
+  // Scrolled, the bar takes the page's top colour: the cards pass under it, not through its title.
+  const bar = analysis(page).locator('.van-nav-bar').first()
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 232, 194)')
   await page.screenshot({ path: shotPath('asset-analysis-ranking') })
   await analysis(page).evaluate((el) => el.scrollTo(0, 0))
+  await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
 
   // 本月 is asked once; back and forth asks nothing more.
   const beforeMonth = standIn.backend.state.requestSeq
