@@ -136,7 +136,7 @@ test('editing from a held fund: the amount filled in, no search, and a changed d
   const day = Number(before.slice(8, 10))
   await days.nth(day === 1 ? 1 : day - 2).click()
   await expect(page.locator('[data-test="picker-date"]')).not.toHaveText(before)
-  await page.screenshot({ path: shotPath('add-fund-edit-date') })
+  await page.screenshot({ path: shotPath('add-fund-edit-date'), animations: 'disabled' })
   const chosen = await page.locator('[data-test="picker-date"]').innerText()
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
@@ -176,7 +176,7 @@ test('the new-buy form offers today and sends the buy with its half of the day',
   const picker = page.locator('[data-test="buy-time-picker"]')
   await expect(picker.locator('.van-picker-column').first().locator('li')).toHaveText(['03月04日(周三)'])
   await picker.locator('.van-picker-column').nth(1).locator('li').nth(1).click()
-  await page.screenshot({ path: shotPath('add-fund-new-buy') })
+  await page.screenshot({ path: shotPath('add-fund-new-buy'), animations: 'disabled' })
   await picker.locator('.van-picker__confirm').click()
   await expect(byTest(page, 'buy-date-value')).toHaveText('2026-03-04 下午三点后')
 
