@@ -149,7 +149,7 @@ test('a plan is started, changed to every 7 days and ended; the detail and my pl
   await byTest(settings, 'set-row-2').click()
   const sheet = page.locator('[data-test="sheet"]')
   await expect(sheet.getByText('提醒频率')).toBeVisible()
-  await page.screenshot({ path: shotPath('smart-plans-frequency') })
+  await page.screenshot({ path: shotPath('smart-plans-frequency'), animations: 'disabled' })
   await sheet.locator('[data-test="choice"]', { hasText: '间隔7天' }).click()
   await expect(byTest(settings, 'set-text').nth(2)).toHaveText('间隔7天')
   const changed = nextChange(page)

@@ -76,6 +76,8 @@ test('a third of what may still be sold, previewed at the 10-day rate; a refused
   await expect(confirm.locator('[data-test="confirm-row"]').first()).toHaveText(
     `基金名称: ${sellHolding(standIn.backend).name}`,
   )
+  // The dialog's entrance waits for animation frames, which run on the page's stopped clock.
+  await page.clock.runFor(500)
   await page.screenshot({ path: shotPath('trade-panels-sell-confirm'), animations: 'disabled' })
 
   await request.post('/__test/force', {
