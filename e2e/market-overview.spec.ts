@@ -167,6 +167,12 @@ test('band signals: zones switch without requests and an added fund reads "已�
     1,
   )
   await page.screenshot({ path: shotPath('investment-sign') })
+  // Scrolled to its lists, the page's bar turns white under its back arrow.
+  const bar = frame(page, SIGNALS).locator('.van-nav-bar').first()
+  await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+  await frame(page, SIGNALS).evaluate((el) => el.scrollTo(0, 500))
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  await page.screenshot({ path: shotPath('investment-sign-scrolled') })
 
   const free = rows.filter({ hasNotText: '已自选' }).first()
   const code = (await free.locator('.sign-list__code').textContent())!.trim()
