@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing.ts'
 import { parseChinaTime } from '../clock.ts'
 import { userProfile } from './user.ts'
-import { LINE_MINUTES, SORT_FORCE_PATH } from './hold.ts'
+import { accountLine, dayAt, LINE_MINUTES, SORT_FORCE_PATH, type StoredHolding } from './hold.ts'
 
 const s = useStandIn()
 let rich: string
@@ -123,6 +123,38 @@ describe('estimates and lines', () => {
       [one, two, three].some((s) => JSON.stringify(s) === JSON.stringify(c)),
     )
     expect((await post('/api/get-gains', { codeArr: 'x' })).body.code).toBe(400)
+  })
+
+  it('gives a fund of funds no estimate: no row of "/get-gains", and a flat share of its account\'s line', async () => {
+    const { fixtures, clock } = s.backend
+    const fof = fixtures.funds.find((f) => f.type === 'FOF')!
+    const stock = fixtures.funds.find((f) => f.type === '股票型')!
+    const gains = (await post('/api/get-gains', { codeArr: [fof.code, stock.code], dataResources: '1' })).body
+      .data as Rec[]
+    expect(gains.map((g) => g.code)).toEqual([stock.code])
+
+    const held = (code: string): StoredHolding => ({
+      _id: `h_${code}`,
+      accountId: 'acc',
+      code,
+      shares: 1000,
+      cost: 1000,
+      buyDate: '2025-01-02',
+      createdAt: 0,
+      sortIndex: 0,
+    })
+    const day = dayAt(clock, fixtures)
+    const ys = (list: StoredHolding[]) =>
+      accountLine(list, day, fixtures)
+        .filter((p) => p.min <= '10:30')
+        .map((p) => p.y as number)
+    expect(ys([held(fof.code)]).every((y) => y === 0)).toBe(true)
+    // Beside a stock fund, it weighs in the value: the account moves less than the stock fund alone.
+    const alone = ys([held(stock.code)])
+    const mixed = ys([held(stock.code), held(fof.code)])
+    const last = alone.length - 1
+    expect(alone[last]).not.toBe(0)
+    expect(Math.abs(mixed[last])).toBeLessThan(Math.abs(alone[last]))
   })
 
   it('draws one line per account, the account without id included, up to the minute', async () => {

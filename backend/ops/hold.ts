@@ -3,6 +3,7 @@
 // at the stand-in's clock, so that amounts, gains and the "NAV applied" flags move with the day.
 import type { ServerClock } from '../clock.ts'
 import { addDays } from '../fixtures/dates.ts'
+import { hasEstimate } from '../fixtures/fundDetail.ts'
 import type { FundFixture, Fixtures, NavPoint } from '../fixtures/index.ts'
 import { A_SHARE_SESSIONS } from '../fixtures/market.ts'
 import { hashString, rngFor, round } from '../fixtures/random.ts'
@@ -296,7 +297,8 @@ export function gainsOf(
     if (seen.has(code)) continue
     seen.add(code)
     const fund = fixtures.fund(code)
-    if (!fund || isMoneyFund(fund)) continue
+    // Money funds and funds of funds have no intraday estimate, here as on the fund's own page.
+    if (!fund || !hasEstimate(fund)) continue
     const today = fixtures.estimate(code, atMs)
     if (!today) continue
     const picked =
@@ -348,18 +350,21 @@ export function accountLine(holdings: readonly StoredHolding[], day: Day, fixtur
   const lineDay = cal.latestTradingDay(day.today)
   const base = cal.previousTradingDay(lineDay)
   const upTo = lineDay === day.today ? day.minute : Infinity
-  const priced: { code: string; value: number }[] = []
+  const priced: { code: string; value: number; estimated: boolean }[] = []
   for (const h of holdings) {
     const fund = fixtures.fund(h.code)
     const point = fixtures.nav.latest(h.code, base)
     if (!fund || isMoneyFund(fund) || !point || buyDateOf(h, day) >= lineDay) continue
-    priced.push({ code: h.code, value: h.shares * unitValue(fund, point) })
+    // A fund of funds weighs in the account's value but, without an estimate, moves nothing.
+    priced.push({ code: h.code, value: h.shares * unitValue(fund, point), estimated: hasEstimate(fund) })
   }
   const total = priced.reduce((s, p) => s + p.value, 0)
   return LINE_MINUTES.map((m) => {
     if (m > upTo || total === 0) return { min: hhmm(m), y: null }
     let gain = 0
-    for (const p of priced) gain += p.value * (fixtures.nav.estimate(p.code, lineDay, m)?.change ?? 0)
+    for (const p of priced) {
+      if (p.estimated) gain += p.value * (fixtures.nav.estimate(p.code, lineDay, m)?.change ?? 0)
+    }
     return { min: hhmm(m), y: round((gain / total) * 100, 4) }
   })
 }
