@@ -146,7 +146,7 @@ describe('estimates and lines', () => {
     const day = dayAt(clock, fixtures)
     const ys = (list: StoredHolding[]) =>
       accountLine(list, day, fixtures)
-        .filter((p) => p.min <= '10:30')
+        .filter((p) => String(p.min) <= '10:30')
         .map((p) => p.y as number)
     expect(ys([held(fof.code)]).every((y) => y === 0)).toBe(true)
     // Beside a stock fund, it weighs in the value: the account moves less than the stock fund alone.
