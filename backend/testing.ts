@@ -120,3 +120,20 @@ export function useStandIn(options: Partial<BackendOptions> | (() => Partial<Bac
     tokenFor: async (who) => (await sessionFor(who)).accessToken,
   }
 }
+
+/** A buy of 1,000 yuan against a holding, before 15:00 on 2026-03-04, as the buy panel sends it. */
+export function buyOf(h: { code: string; accountId: unknown }, extra: Record<string, unknown> = {}) {
+  return {
+    code: h.code,
+    type: 'buy',
+    buyMoney: 1000,
+    sellTranche: 0,
+    rates: 0.15,
+    fees: 1.5,
+    isBeforeThree: true,
+    state: 'wait',
+    accountId: h.accountId,
+    computeDate: '2026-03-04',
+    ...extra,
+  }
+}

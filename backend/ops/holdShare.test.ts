@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { parseChinaTime } from '../clock.ts'
-import { useStandIn } from '../testing.ts'
+import { buyOf, useStandIn } from '../testing.ts'
 import { SHARING_DEMO } from './holdShare.ts'
 
 const s = useStandIn()
@@ -45,6 +45,29 @@ describe('manage-position', () => {
       await manageCloud({ type: 'batch-delete-position', list: [noId[0].code], accountId: null }, rich),
     ).toMatchObject({ code: 200 })
     expect((await ofAccount(rich, null)).map((h) => h.code)).toEqual(noId.slice(1).map((h) => h.code))
+  })
+
+  it('deletes the trades recorded for a deleted holding, as a single delete does', async () => {
+    const [h] = await ofAccount(rich, 'acc_alipay')
+    const buy = buyOf(h)
+    const placed = await s.post(
+      '/api/get-position-after-add-or-sub',
+      { data: buy, date: buy.computeDate, confirm: true },
+      rich,
+    )
+    expect(placed.body.code).toBe(200)
+    const trades = async () =>
+      (await s.post('/api/get-operate-position', { code: h.code, accountId: h.accountId }, rich)).body
+        .data as Rec[]
+    expect((await trades()).some((r) => r.state === 'wait')).toBe(true)
+
+    expect(
+      await manage({ type: 'batch-delete-position', list: [h.code], accountId: 'acc_alipay' }, rich),
+    ).toMatchObject({
+      code: 200,
+      data: { deleted: 1 },
+    })
+    expect(await trades()).toEqual([])
   })
 
   it('takes the order as texts and delivers the account in it; other accounts keep theirs', async () => {

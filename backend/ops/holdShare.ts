@@ -6,6 +6,7 @@ import { text } from '../http.ts'
 import { cloudFn, fail, ok, op, picture, seed, type HandlerContext, type JsonObject } from '../registry.ts'
 import type { UserState } from '../state.ts'
 import { findAccount } from './hold.ts'
+import { deleteHoldings } from './trades.ts'
 import { userProfile } from './user.ts'
 
 export const MANAGE_LIST_MAX = 200
@@ -23,9 +24,9 @@ function indexOf(value: unknown): number | undefined {
 function deletePositions(user: UserState, accountId: string, list: unknown[]): Result {
   if (!list.every((c) => typeof c === 'string')) return refuse(400, '删除数据无效')
   const codes = new Set(list as string[])
-  const before = user.holdings.length
-  user.holdings = user.holdings.filter((h) => !(h.accountId === accountId && codes.has(h.code)))
-  return { code: 200, msg: '删除成功', data: { deleted: before - user.holdings.length } }
+  // As a single delete does, the trades recorded for them go too.
+  const deleted = deleteHoldings(user, (h) => h.accountId === accountId && codes.has(h.code))
+  return { code: 200, msg: '删除成功', data: { deleted } }
 }
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useStandIn } from '../testing.ts'
+import { buyOf, useStandIn } from '../testing.ts'
 import { parseChinaTime } from '../clock.ts'
 
 const s = useStandIn()
@@ -41,19 +41,7 @@ async function held(): Promise<Holding> {
   return h ?? list[0]
 }
 
-const buy = (h: Holding, extra: Rec = {}): Rec => ({
-  code: h.code,
-  type: 'buy',
-  buyMoney: 1000,
-  sellTranche: 0,
-  rates: 0.15,
-  fees: 1.5,
-  isBeforeThree: true,
-  state: 'wait',
-  accountId: h.accountId,
-  computeDate: '2026-03-04',
-  ...extra,
-})
+const buy = (h: Holding, extra: Rec = {}): Rec => buyOf(h, extra)
 
 describe('a buy placed against a holding', () => {
   it('previews without keeping anything, then keeps a pending record that settles on its NAV', async () => {

@@ -316,12 +316,23 @@ function clearPosition(ctx: HandlerContext): unknown {
   if (accountId === null) return fail(400, '账户不存在')
   const h = holdingsOf(user).find((x) => x.code === code && x.accountId === accountId)
   if (!h) return fail(404, '持仓不存在，请刷新后再试')
-  user.holdings = user.holdings.filter((x) => x !== h)
-  const trades = keptTrades(user)
-  for (let i = trades.length - 1; i >= 0; i--) if (trades[i].positionid === h._id) trades.splice(i, 1)
-  const pending = pendingList(user)
-  for (let i = pending.length - 1; i >= 0; i--) if (pending[i].holdingId === h._id) pending.splice(i, 1)
+  deleteHoldings(user, (x) => x === h)
   return ok(null, '删除成功')
+}
+
+/** Deletes the holdings the test picks with every trade recorded for them; how many went. */
+export function deleteHoldings(user: UserState, picked: (h: StoredHolding) => boolean): number {
+  const gone = new Set(
+    holdingsOf(user)
+      .filter(picked)
+      .map((h) => h._id),
+  )
+  user.holdings = user.holdings.filter((x) => !gone.has((x as StoredHolding)._id))
+  const trades = keptTrades(user)
+  for (let i = trades.length - 1; i >= 0; i--) if (gone.has(String(trades[i].positionid))) trades.splice(i, 1)
+  const pending = pendingList(user)
+  for (let i = pending.length - 1; i >= 0; i--) if (gone.has(pending[i].holdingId)) pending.splice(i, 1)
+  return gone.size
 }
 
 // ---- the risk scan --------------------------------------------------------------------------------
