@@ -240,16 +240,18 @@ describe('the dialog', () => {
     expect(events).toEqual([])
   })
 
-  it('a request that fails outright leaves the box open and busy until cancelled', async () => {
+  it('a request that fails outright leaves the box open with its button free again, to retry or cancel', async () => {
     delete h.impl.getPickGroup
     await open()
     await tap(control(3, 'group-del'))
     await tap(confirmButton())
     expect(boxOpen()).toBe(true)
-    expect(busy()).toBe(true)
+    expect(busy()).toBe(false)
     expect(names()).toHaveLength(4)
-    await tap(box().querySelector('[data-test="dialog-cancel"]'))
+    h.impl.getPickGroup = () => ({ code: 200 })
+    await tap(confirmButton())
     expect(boxOpen()).toBe(false)
+    expect(names()).toEqual(['全部', '长期定投', '观察中'])
   })
 })
 

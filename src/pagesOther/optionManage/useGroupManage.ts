@@ -100,7 +100,9 @@ export function useGroupManage(kind: ManageKind) {
     try {
       reply = await ops.changeGroup(record)
     } catch (err) {
+      // No reply to wait for: the box stays open, its button free for another try or a cancel.
       console.error(`[optionManage] group ${kindOf} failed`, err)
+      if (mine === opening) busy.value = false
       return
     }
     if (mine === opening) {
