@@ -32,9 +32,9 @@ export interface IndustryRankItem {
   themeName?: string
   themeType?: string | number
   name?: string
-  /** Day change in percent */
+  /** Day change as a fraction: 0.0123 is +1.23% */
   change?: number
-  /** Net money inflow */
+  /** The day's net money inflow, yuan */
   market?: number
   searchNum?: number
   [field: string]: unknown
