@@ -121,8 +121,11 @@ export function useStandIn(options: Partial<BackendOptions> | (() => Partial<Bac
   }
 }
 
-/** A buy of 1,000 yuan against a holding, before 15:00 on 2026-03-04, as the buy panel sends it. */
-export function buyOf(h: { code: string; accountId: unknown }, extra: Record<string, unknown> = {}) {
+/**
+ * A trade against a holding as the add-transaction page sends it: a buy of 1,000 yuan before 15:00
+ * on 2026-03-04, unless `extra` says otherwise.
+ */
+export function tradeFor(h: { code: string; accountId: unknown }, extra: Record<string, unknown> = {}) {
   return {
     code: h.code,
     type: 'buy',

@@ -84,6 +84,14 @@ export function recordedTrades(user: UserState, day: Day): JsonObject[] {
   )
 }
 
+/** Shares of a holding that no waiting sell, placed here or seeded, has spoken for yet. */
+export function freeSharesOf(user: UserState, h: StoredHolding, day: Day): number {
+  const spoken = recordedTrades(user, day)
+    .filter((r) => r.positionid === h._id && r.type === 'sell' && r.state === 'wait')
+    .reduce((s, r) => s + (Number(r.sellTranche) || 0), 0)
+  return Math.max(0, h.shares - spoken)
+}
+
 // A new buy takes its shares at once (at the trade day's NAV, or the latest before it): a cancel of
 // its still pending record gives them back.
 const takenAtOnce = new WeakMap<JsonObject, { holdingId: string; shares: number; cost: number }>()

@@ -157,10 +157,14 @@ describe('the calendar and the asset mixes', () => {
       expect(d.currentEarning).toBe(month[i].currentEarning)
       expect(d.currentEarningPro as number).toBeCloseTo((month[i].sumT as number) * 100, 3)
     })
-    const all = ((await calendar(token, { firstDate: '', endDate: '', period: 2 })).data as Rec[]).map((d) => d.date)
+    const all = ((await calendar(token, { firstDate: '', endDate: '', period: 2 })).data as Rec[]).map(
+      (d) => d.date,
+    )
     expect(all.length).toBeGreaterThan(300)
     expect([...all].sort()).toEqual(all)
-    const tail = ((await calendar(token, { firstDate: '2026-03-05', endDate: '' })).data as Rec[]).map((d) => d.date)
+    const tail = ((await calendar(token, { firstDate: '2026-03-05', endDate: '' })).data as Rec[]).map(
+      (d) => d.date,
+    )
     expect(tail).toEqual(['2026-03-05', '2026-03-06', '2026-03-09'])
   })
 
@@ -174,8 +178,9 @@ describe('the calendar and the asset mixes', () => {
 
   it('gives every held fund its mix and quarter change over both channels, a QDII fund none, and a 1-yuan remnant', async () => {
     const token = await at('2026-03-10 10:30:00')
-    const http = (await s.post('/api/get-hold-fund-position', { accountId: 'acc_alipay', isDemo: 'notDemo' }, token))
-      .body as { code: number; data: { list: Rec[] } }
+    const http = (
+      await s.post('/api/get-hold-fund-position', { accountId: 'acc_alipay', isDemo: 'notDemo' }, token)
+    ).body as { code: number; data: { list: Rec[] } }
     const cloud = (await s.cloud('get-hold-fund-position-v206', { accountId: 'acc_alipay' }, token)).body as {
       result: { list: Rec[] }
     }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { parseChinaTime } from '../clock.ts'
-import { buyOf, useStandIn } from '../testing.ts'
+import { tradeFor, useStandIn } from '../testing.ts'
 import { SHARING_DEMO } from './holdShare.ts'
 
 const s = useStandIn()
@@ -49,7 +49,7 @@ describe('manage-position', () => {
 
   it('deletes the trades recorded for a deleted holding, as a single delete does', async () => {
     const [h] = await ofAccount(rich, 'acc_alipay')
-    const buy = buyOf(h)
+    const buy = tradeFor(h)
     const placed = await s.post(
       '/api/get-position-after-add-or-sub',
       { data: buy, date: buy.computeDate, confirm: true },

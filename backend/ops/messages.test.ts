@@ -16,7 +16,10 @@ beforeEach(async () => {
 
 const counts = async (token: string) =>
   Object.fromEntries(
-    ((await post('/api/get-message', { isList: false }, token)).body.data as Row[]).map((e) => [e._id, e.count]),
+    ((await post('/api/get-message', { isList: false }, token)).body.data as Row[]).map((e) => [
+      e._id,
+      e.count,
+    ]),
   )
 
 describe('messages of the centre user', () => {
@@ -45,8 +48,14 @@ describe('messages of the centre user', () => {
     expect(mark.body.code).toBe(200)
     expect(await counts(centre)).toEqual({ comment: 0, like: 100, cue: 0 })
     expect((await counts(rich)).comment).toBe(2)
-    expect((await post('/api/change-status-dynamic', { type: 'message', messageType: 'x' }, centre)).body.code).toBe(400)
-    const follow = await post('/api/change-status-dynamic', { type: 'follow', change: 'add', unionId: 'u_kol_chen' }, centre)
+    expect(
+      (await post('/api/change-status-dynamic', { type: 'message', messageType: 'x' }, centre)).body.code,
+    ).toBe(400)
+    const follow = await post(
+      '/api/change-status-dynamic',
+      { type: 'follow', change: 'add', unionId: 'u_kol_chen' },
+      centre,
+    )
     expect(follow.body.code).toBe(200)
   })
 })
@@ -56,8 +65,14 @@ describe('notices', () => {
 
   it('counts, pages with one repeat on page 2, and marks one read', async () => {
     expect((await news({ isList: false, type: 'public' })).body.data).toBe(3)
-    const p1 = (await news({ isList: true, type: 'public', page: 1, pageSize: 10 })).body.data as { data: Row[]; total: number }
-    const p2 = (await news({ isList: true, type: 'public', page: 2, pageSize: 10 })).body.data as { data: Row[]; total: number }
+    const p1 = (await news({ isList: true, type: 'public', page: 1, pageSize: 10 })).body.data as {
+      data: Row[]
+      total: number
+    }
+    const p2 = (await news({ isList: true, type: 'public', page: 2, pageSize: 10 })).body.data as {
+      data: Row[]
+      total: number
+    }
     expect([p1.data.length, p2.data.length, p1.total]).toEqual([10, 3, 12])
     expect(new Set([...p1.data, ...p2.data].map((n) => n._id)).size).toBe(12)
     expect(p1.data[0].content).toContain('\n')
@@ -70,7 +85,9 @@ describe('notices', () => {
 
 describe('follow and fans lists', () => {
   const list = (body: Row, token?: string) =>
-    post('/api/get-follow-fans-like', { pageSize: 10, page: 1, ...body }, token).then((r) => r.body.data as Row[])
+    post('/api/get-follow-fans-like', { pageSize: 10, page: 1, ...body }, token).then(
+      (r) => r.body.data as Row[],
+    )
 
   it('gives every relation from the asker, pages of 10, and nothing to nobody', async () => {
     const mine = await list({ type: 'follow', unionId: CENTRE_USER.unionId }, centre)
@@ -81,8 +98,16 @@ describe('follow and fans lists', () => {
     expect(kolFans.find((r) => r.unionId === 'u_feed_11')).toMatchObject({ type: 'isFans' })
     const fans = await list({ type: 'fans', unionId: 'u_feed_12' }, centre)
     expect(fans.find((r) => r.unionId === 'u_msg_faceless')).toMatchObject({ type: '', nickName: '' })
-    expect((await list({ type: 'follow', unionId: CENTRE_USER.unionId })).every((r) => r.type === '')).toBe(true)
-    const cloud = await s.cloud('get-follow-fans-like-v208', { type: 'fans', unionId: CENTRE_USER.unionId, page: 1, pageSize: 10 }, centre)
-    expect((cloud.body.result as Row[]).map((r) => r.type)).toEqual(expect.arrayContaining(['isMutual', 'isFans']))
+    expect((await list({ type: 'follow', unionId: CENTRE_USER.unionId })).every((r) => r.type === '')).toBe(
+      true,
+    )
+    const cloud = await s.cloud(
+      'get-follow-fans-like-v208',
+      { type: 'fans', unionId: CENTRE_USER.unionId, page: 1, pageSize: 10 },
+      centre,
+    )
+    expect((cloud.body.result as Row[]).map((r) => r.type)).toEqual(
+      expect.arrayContaining(['isMutual', 'isFans']),
+    )
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { parseChinaTime } from '../clock.ts'
-import { useStandIn } from '../testing.ts'
+import { tradeFor, useStandIn } from '../testing.ts'
 import { TRADE_DEMO_PHONE } from './tradePanels.ts'
 
 const s = useStandIn()
@@ -39,6 +39,21 @@ describe('the trade demo', () => {
     expect(plans.list.map((p) => [p.state, p.periodName, p.accountId])).toEqual([
       ['normal', '每周周三', null],
     ])
+  })
+
+  it('sells from the add-transaction page no more than the 800 shares the pending sell leaves free', async () => {
+    const [sellCode] = heldCodes()
+    const sell = (sellTranche: number) =>
+      call('/get-position-after-add-or-sub', {
+        data: tradeFor(
+          { code: sellCode, accountId: null },
+          { type: 'sell', buyMoney: 0, sellTranche, rates: 0.75 },
+        ),
+        date: '2026-03-04',
+        confirm: false,
+      })
+    expect(await sell(801)).toMatchObject({ code: 400, msg: '卖出份额超过可卖份额' })
+    expect((await sell(800)).code).toBe(200)
   })
 })
 

@@ -8,16 +8,8 @@ import { round } from '../fixtures/random.ts'
 import { isRecord, text } from '../http.ts'
 import { fail, ok, op, seed, type HandlerContext, type JsonObject } from '../registry.ts'
 import type { BackendState, UserState } from '../state.ts'
-import { keptTrades, recordedTrades } from './addFund.ts'
-import {
-  dayAt,
-  findAccount,
-  holdingsOf,
-  NO_ID_ACCOUNT,
-  storedAccountId,
-  type Day,
-  type StoredHolding,
-} from './hold.ts'
+import { freeSharesOf, keptTrades } from './addFund.ts'
+import { dayAt, findAccount, holdingsOf, NO_ID_ACCOUNT, storedAccountId, type StoredHolding } from './hold.ts'
 
 const MAX_MONEY = 1e10
 const MAX_BATCH_ROWS = 100
@@ -302,14 +294,6 @@ function navFor(fixtures: Fixtures, f: FundFixture, date: string): NavPoint | un
   return fixtures.nav.navOn(f.code, date) ?? fixtures.nav.latest(f.code, date)
 }
 
-/** Shares of a holding that no pending sell has spoken for yet. */
-function freeShares(user: UserState, h: StoredHolding, day: Day): number {
-  const spoken = recordedTrades(user, day)
-    .filter((r) => r.positionid === h._id && r.type === 'sell' && r.state === 'wait')
-    .reduce((s, r) => s + (Number(r.sellTranche) || 0), 0)
-  return Math.max(0, h.shares - spoken)
-}
-
 interface Planned {
   row: Row
   h: StoredHolding | undefined
@@ -339,7 +323,7 @@ function morePositionAddSub(ctx: HandlerContext): unknown {
   // unless all of them pass.
   const held = holdingsOf(user).filter((h) => h.accountId === accountId)
   const shares = new Map<string, number>()
-  const sharesOf = (h: StoredHolding) => shares.get(h._id) ?? freeShares(user, h, day)
+  const sharesOf = (h: StoredHolding) => shares.get(h._id) ?? freeSharesOf(user, h, day)
   const planned: Planned[] = []
   for (const row of rows) {
     const point = navFor(fixtures, row.f, row.date)

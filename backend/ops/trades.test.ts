@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buyOf, useStandIn } from '../testing.ts'
+import { tradeFor, useStandIn } from '../testing.ts'
 import { parseChinaTime } from '../clock.ts'
 
 const s = useStandIn()
@@ -41,7 +41,7 @@ async function held(): Promise<Holding> {
   return h ?? list[0]
 }
 
-const buy = (h: Holding, extra: Rec = {}): Rec => buyOf(h, extra)
+const buy = (h: Holding, extra: Rec = {}): Rec => tradeFor(h, extra)
 
 describe('a buy placed against a holding', () => {
   it('previews without keeping anything, then keeps a pending record that settles on its NAV', async () => {

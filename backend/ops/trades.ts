@@ -10,7 +10,14 @@ import { rngFor, round } from '../fixtures/random.ts'
 import { isRecord, text } from '../http.ts'
 import { fail, findOp, ok, op, type HandlerContext, type JsonObject } from '../registry.ts'
 import type { UserState } from '../state.ts'
-import { buyTradeDay, enteredByHand, keptTrades, recordedTrades, undoNewBuy } from './addFund.ts'
+import {
+  buyTradeDay,
+  enteredByHand,
+  freeSharesOf,
+  keptTrades,
+  recordedTrades,
+  undoNewBuy,
+} from './addFund.ts'
 import { PURCHASE_PREFIX, purchaseRecord } from './fundDetail.ts'
 import {
   beforeHoldingsRead,
@@ -156,14 +163,6 @@ function accountOf(user: UserState, value: unknown): string | null {
   return storedAccountId(value) === NO_ID_ACCOUNT ? NO_ID_ACCOUNT : null
 }
 
-/** Shares of the holding that pending sells have not spoken for yet. */
-function freeShares(user: UserState, h: StoredHolding): number {
-  const spoken = pendingList(user)
-    .filter((p) => p.holdingId === h._id && p.record.type === 'sell')
-    .reduce((s, p) => s + (Number(p.record.sellTranche) || 0), 0)
-  return h.shares - spoken
-}
-
 /** The trade a request describes, or the refusal to answer. */
 function tradeOf(ctx: HandlerContext, user: UserState): Trade | { refusal: unknown } {
   const { fixtures, clock } = ctx
@@ -197,7 +196,7 @@ function tradeOf(ctx: HandlerContext, user: UserState): Trade | { refusal: unkno
   }
   const tranche = numberOf(data.sellTranche)
   if (tranche === undefined || tranche <= 0) return { refusal: fail(400, '卖出份额无效') }
-  if (tranche > freeShares(user, h) + 1e-6) return { refusal: fail(400, '卖出份额超过可卖份额') }
+  if (tranche > freeSharesOf(user, h, day) + 1e-6) return { refusal: fail(400, '卖出份额超过可卖份额') }
   const fees = numberOf(data.fees) ?? 0
   return { ...base, buyMoney: 0, sellTranche: tranche, fees: Math.max(0, fees) }
 }
