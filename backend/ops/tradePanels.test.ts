@@ -236,6 +236,29 @@ describe('a conversion', () => {
     expect((await call('/get-operate-position', { accountId: null, type: 'transform' })).data).toEqual([])
   })
 
+  it('sells, within one import, a fund the account held only from a buy earlier in it', async () => {
+    const f = s.backend.fixtures.funds.find((x) => x.type === '股票型' && !heldCodes().includes(x.code))!
+    const row = (type: string, date: string, money: string, moneyNum: number) => ({
+      code: f.code,
+      name: f.name,
+      type,
+      date,
+      money,
+      moneyNum,
+    })
+    const save = (positionArr: Rec[]) => call('/get-more-position-addSub', { accountId: null, positionArr })
+    const buy = row('buy', '2026-03-02', '1000', 1000)
+    expect(await save([buy, row('sell', '2026-02-27', '10份', 10)])).toMatchObject({ code: 400 })
+    expect(await save([buy, row('sell', '2026-03-03', '100000份', 100000)])).toMatchObject({ code: 400 })
+    expect(heldCodes()).not.toContain(f.code)
+
+    expect((await save([buy, row('sell', '2026-03-03', '100份', 100)])).code).toBe(200)
+    const h = demo().holdings.find((x) => x.code === f.code)!
+    const bought = (await call('/get-operate-position', { code: f.code, accountId: null })).data as Rec[]
+    expect(bought.map((r) => r.type).sort()).toEqual(['buy', 'sell'])
+    expect(Number(h.shares)).toBeGreaterThan(0)
+  })
+
   it('makes one trade record per row of an import', async () => {
     const [code] = heldCodes()
     const f = s.backend.fixtures.fund(code)!

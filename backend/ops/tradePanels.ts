@@ -324,26 +324,33 @@ function morePositionAddSub(ctx: HandlerContext): unknown {
   const held = holdingsOf(user).filter((h) => h.accountId === accountId)
   const shares = new Map<string, number>()
   const sharesOf = (h: StoredHolding) => shares.get(h._id) ?? freeSharesOf(user, h, day)
+  // A fund the account does not hold yet may be bought and then sold within the batch: from the
+  // day of its first buy, the shares bought so far are there to sell.
+  const fresh = new Map<string, { shares: number; from: string }>()
   const planned: Planned[] = []
   for (const row of rows) {
     const point = navFor(fixtures, row.f, row.date)
     if (!point) return refuse(`该日期暂无净值：${row.f.name}`)
     const unit = unitValue(row.f, point)
     const h = held.find((x) => x.code === row.f.code)
+    const bought = fresh.get(row.f.code)
     if (row.sell) {
-      if (!h) return refuse(`未持有该基金：${row.f.name}`)
+      if (!h && (!bought || row.date < bought.from)) return refuse(`未持有该基金：${row.f.name}`)
       const sold = row.inShares ? row.money : row.money / unit
-      const free = sharesOf(h)
+      const free = h ? sharesOf(h) : (bought?.shares ?? 0)
       if (sold > free + 1e-6)
         return refuse(
           row.transform ? `转出金额超过持有金额：${row.f.name}` : `卖出份额超过可卖份额：${row.f.name}`,
         )
-      shares.set(h._id, free - sold)
+      if (h) shares.set(h._id, free - sold)
+      else if (bought) bought.shares = free - sold
       planned.push({ row, h, shares: sold })
     } else {
-      const bought = row.inShares ? row.money : (row.money - row.fees) / unit
-      if (h) shares.set(h._id, sharesOf(h) + bought)
-      planned.push({ row, h, shares: bought })
+      const added = row.inShares ? row.money : (row.money - row.fees) / unit
+      if (h) shares.set(h._id, sharesOf(h) + added)
+      else if (bought) bought.shares += added
+      else fresh.set(row.f.code, { shares: added, from: row.date })
+      planned.push({ row, h, shares: added })
     }
   }
 
