@@ -159,6 +159,18 @@ test('the sector tab shows "--" for "BK" codes and an index its own code', async
   await expect(headCell(page, '最新价')).toBeVisible()
   await expect(byTest(page, 'add-fund-mark')).toHaveCount(0)
   await page.screenshot({ path: shotPath('watchlist-sectors') })
+
+  // A plain index opens its page with the two tabs of an index, a sector with the three of a sector.
+  const opened = page.locator('[data-route="pagesMarketCenter/industryDetail/industryDetail"]')
+  for (const [code, tabs] of [
+    ['000300', 2],
+    ['--', 3],
+  ] as const) {
+    await codes.filter({ hasText: code }).first().click()
+    await expect(opened.locator('[data-test="main-tab"]')).toHaveCount(tabs)
+    await page.goBack()
+    await expect(opened).toHaveCount(0)
+  }
 })
 
 test('"+" takes eight characters and no ninth, refuses an empty name and adds a group', async ({ page }) => {

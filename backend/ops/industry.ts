@@ -19,6 +19,7 @@ import {
 } from '../fixtures/industry.ts'
 import { round } from '../fixtures/random.ts'
 import type { Fixtures } from '../fixtures/index.ts'
+import { indexThemeType } from '../fixtures/indices.ts'
 import { fundChange, SECTORS, sectorChange } from './market.ts'
 
 const PERIODS = new Set([1, 3, 6, 12, -1])
@@ -39,7 +40,7 @@ export function themeOf(fixtures: Fixtures, code: string): Theme | undefined {
   return {
     mappingCode: code,
     themeName: ix.name,
-    themeType: ix.region === 'us' ? 'HW' : 'ZS',
+    themeType: indexThemeType(ix),
     changeAt: (date, minute) => {
       const q = fixtures.indexQuote(code, chinaMs(date, minute))
       return q ? q.percent / 100 : 0

@@ -242,8 +242,15 @@ describe('sector watchlist', () => {
     const rows = (await post('/api/get-industry-optional-yield-price', { codeArr: ['BK0475', '000300'] }))
       .body.data
     expect(rows).toEqual([
-      { code: 'BK0475', name: '银行', close: expect.any(Number), yield: expect.any(Number) },
-      { code: '000300', name: '沪深300', close: expect.any(Number), yield: expect.any(Number) },
+      { code: 'BK0475', name: '银行', themeType: 'HY', close: expect.any(Number), yield: expect.any(Number) },
+      // A plain index says so: the sector page it opens shows it with two tabs.
+      {
+        code: '000300',
+        name: '沪深300',
+        themeType: 'ZS',
+        close: expect.any(Number),
+        yield: expect.any(Number),
+      },
     ])
     const tech = await page(
       { groupId: 's_tech', page: 0, sort: { attr: 'yield', sort: 'asc' } },

@@ -11,6 +11,7 @@ import { bandArea, demoWatchlistFunds, navStreak, promoFields } from '../fixture
 import type { UserState } from '../state.ts'
 import { fundChange, fundCompanyId, isCodeList, sector, sectorQuote } from './market.ts'
 import { round } from '../fixtures/random.ts'
+import { indexThemeType } from '../fixtures/indices.ts'
 
 interface PickEntry {
   code: string
@@ -274,10 +275,26 @@ function fundRow(ctx: HandlerContext, code: string): Record<string, unknown> | u
 
 /** A sector from the sector quotes; a plain index (a code without "BK") from the index quotes. */
 function sectorRow(ctx: HandlerContext, code: string): Record<string, unknown> | undefined {
+  // Each row names its kind, which the sector page it opens reads (a plain index has fewer tabs).
   const q = sectorQuote(ctx, code)
-  if (q) return { code, name: q.sector.themeName, close: q.close, yield: round(q.change, 6) }
-  const ix = indexOf(ctx.fixtures, code) && ctx.fixtures.indexQuote(code, ctx.clock.now())
-  return ix ? { code, name: ix.name, close: ix.price, yield: round(ix.percent / 100, 6) } : undefined
+  if (q)
+    return {
+      code,
+      name: q.sector.themeName,
+      themeType: q.sector.themeType,
+      close: q.close,
+      yield: round(q.change, 6),
+    }
+  const index = indexOf(ctx.fixtures, code)
+  const ix = index && ctx.fixtures.indexQuote(code, ctx.clock.now())
+  if (!index || !ix) return undefined
+  return {
+    code,
+    name: ix.name,
+    themeType: indexThemeType(index),
+    close: ix.price,
+    yield: round(ix.percent / 100, 6),
+  }
 }
 
 function present<T>(rows: (T | undefined)[]): T[] {
