@@ -183,11 +183,9 @@ describe('the HTTP session', () => {
     expect(sessionUnionId()).toBe('')
   })
 
-  it('opens the login page, but not onto itself nor onto a page opened from it', async () => {
+  it('opens the login page, but not onto itself', async () => {
     await appHttpSession.openLogin()
     h.pages.push('pages/login/login')
-    await appHttpSession.openLogin()
-    h.pages.push('pages/webview/webview')
     await appHttpSession.openLogin()
     expect(h.opened).toEqual(['/pages/login/login'])
   })

@@ -7,7 +7,7 @@ import { useChannelShares } from '@/common/api/channel'
 import { useCloudSession, type CloudSession } from '@/common/cloud/call'
 import { useAppInfoStore } from '@/stores/app-info'
 import { useUserStore } from '@/stores/user'
-import { kvNavigateTo, LOGIN_URL, loginPageOpen } from '@/utils/navigate'
+import { kvNavigateTo, LOGIN_URL, loginPageOnTop } from '@/utils/navigate'
 import { useHttpSession, type HttpSession } from '@/utils/request'
 import { useCommunitySession, type CommunitySession } from '@/utils/community/session'
 import type { AppContext } from './types'
@@ -18,7 +18,7 @@ export const appHttpSession: HttpSession = {
     return typeof id === 'string' ? id : ''
   },
   openLogin: async () => {
-    if (!loginPageOpen()) await kvNavigateTo(LOGIN_URL)
+    if (!loginPageOnTop()) await kvNavigateTo(LOGIN_URL)
   },
   afterRefresh: () => getApp().initVersionInfo(),
 }

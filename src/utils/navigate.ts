@@ -29,13 +29,9 @@ export function loginUrl(backPage = ''): string {
   return `${LOGIN_URL}?backPage=${encodeURIComponent(backPage)}`
 }
 
-/**
- * A second sign-in check (the launch runs again once an iOS device gets network, the holdings
- * refresh finds nobody signed in) must not stack another login page: not onto the login page, nor
- * onto a page the user opened from it, such as the user agreement.
- */
-export function loginPageOpen(): boolean {
-  return getCurrentPages().some((page) => page.route === LOGIN_ROUTE)
+/** A second sign-in check (the launch runs again once an iOS device gets network) must not stack another one. */
+export function loginPageOnTop(): boolean {
+  return getCurrentPages().at(-1)?.route === LOGIN_ROUTE
 }
 export const NAVIGATION_FAILURE_CATEGORY = '页面跳转异常'
 

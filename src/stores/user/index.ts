@@ -6,7 +6,7 @@ import { HttpOperationTable } from '@/common/api/http'
 import { profileSignInByJs } from '@/common/track/umeng'
 import { isRecord } from '@/kit/guards'
 import { hideLoading, showToast } from '@/kit/ui'
-import { kvNavigateTo, loginPageOpen, loginUrl } from '@/utils/navigate'
+import { kvNavigateTo, loginPageOnTop, loginUrl } from '@/utils/navigate'
 import { failureReportText } from '@/utils/request'
 import { anonymousState, readStoredBaseInfo, signedInState } from './auth-state'
 import type { AuthState, SpaceInfo, UserBaseInfo } from './types'
@@ -144,7 +144,7 @@ export const useUserStore = defineStore('userInfo', {
         return
       }
       if (!state.isLogined) {
-        if (!loginPageOpen()) await kvNavigateTo(loginUrl(backPage))
+        if (!loginPageOnTop()) await kvNavigateTo(loginUrl(backPage))
         return
       }
       try {
