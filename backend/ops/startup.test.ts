@@ -39,6 +39,16 @@ describe('/get-version', () => {
     expect(body).not.toHaveProperty('user')
   })
 
+  it("lists the band-signal page's case pictures, each drawn as a case, not as the neutral picture", async () => {
+    const { body } = await post('/api/get-version', { version: '3.4.2.app' })
+    const list = (body.bandSignal as { data: { list: { url: string }[] } }).data.list
+    expect(list).toHaveLength(3)
+    for (const { url } of list) {
+      const svg = await (await fetch(s.base + url)).text()
+      expect(svg, url).toContain('区间收益')
+    }
+  })
+
   it('adds the signed-in user record with the backend copies of the display settings', async () => {
     const { body } = await post('/api/get-version', {}, await tokenFor('13800000001'))
     expect(body.user).toMatchObject({

@@ -3,6 +3,7 @@
 // operations, not cloud functions.
 import { AD_FUND_CODE, AD_SECTORS } from '../fixtures/fundDetail.ts'
 import { ok, op, type HandlerContext } from '../registry.ts'
+import { BAND_CASE_NAMES } from './bandCases.ts'
 import { fundCompanyId } from './market.ts'
 import { userRecord } from './user.ts'
 
@@ -214,7 +215,7 @@ export function startupConfig(ctx: Pick<HandlerContext, 'user' | 'clock' | 'mode
     resDiff: { data: { resDiff1: 0.0021, resDiff2: 0.0018, resDiff3: 0.0025, resDiff4: 0.0015 } },
     bandSignal: {
       data: {
-        list: [{ url: img('band/banner'), link: '/pagesMarketCenter/investmentSign/investmentSign' }],
+        list: BAND_CASE_NAMES.map((name) => ({ url: img(name), link: '' })),
         guide: 'https://help.kelvo.example/articles/band-signal-guide',
         study: 'https://help.kelvo.example/articles/band-signal-study',
       },
