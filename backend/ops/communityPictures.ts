@@ -52,10 +52,11 @@ function badgeSvg(glyph: Glyph, earned: boolean, level: number | null, big: bool
   const ring = earned ? '#FFE7A8' : '#E6E8EE'
   // The sign's strokes and dots take the badge's colour, so they read on the white sign.
   const sign = `<g stroke="${colour}" fill="${colour}">${GLYPHS[glyph]}</g>`
+  // The ring of dots stays inside the 120-unit square: a dot at its edge would be cut in half.
   const rays = big
     ? Array.from({ length: 12 }, (_, i) => {
         const a = (i * Math.PI) / 6
-        const x = (60 + Math.cos(a) * 58).toFixed(1)
+        const x = (60 + Math.cos(a) * 55).toFixed(1)
         const y = (56 + Math.sin(a) * 52).toFixed(1)
         return `<circle cx="${x}" cy="${y}" r="3" fill="${ring}"/>`
       }).join('')
