@@ -41,7 +41,7 @@ async function held(): Promise<Holding> {
   return h ?? list[0]
 }
 
-const buy = (h: Holding, extra: Rec = {}): Rec => tradeFor(h, extra)
+const buy = tradeFor
 
 describe('a buy placed against a holding', () => {
   it('previews without keeping anything, then keeps a pending record that settles on its NAV', async () => {

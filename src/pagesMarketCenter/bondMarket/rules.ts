@@ -25,8 +25,7 @@ export const ARROW_RED = '/pagesMarketCenter/static/bondMarket/arrow-red.png'
 export const ARROW_GREEN = '/pagesMarketCenter/static/bondMarket/arrow-green.png'
 
 export const DETAIL_URL = '/pagesMarketCenter/bondMarket/bondMarketDetail'
-/** The bar's colour once the page has scrolled past this many pixels. */
-export const SCROLLED_PX = 10
+/** The bar's colour once the page has scrolled. */
 export const BAR_YELLOW = '#FFBD00'
 
 export const isEmptyRecord = (x: unknown): boolean => !isRecord(x) || Object.keys(x).length === 0

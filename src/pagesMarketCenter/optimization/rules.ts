@@ -19,7 +19,6 @@ export interface SelectionCard extends Rec {
 export const DETAIL_URL = '/pagesMarketCenter/optimization/optimizationDetail'
 /** A second sign-in is not started within this long of the first. */
 export const SIGN_IN_GAP_MS = 1500
-export const SCROLLED_PX = 10
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
