@@ -86,6 +86,9 @@ test('the band-signal chart: 波段信号 with 近3月, the pointer, the strateg
   await expect(byTest(page, 'band-chart')).toHaveAttribute('style', /height: 284px/)
   const value = byTest(page, 'fund-value')
   const signal = byTest(page, 'today-signal')
+  // The scroll may have brought the chart under the resting pointer, whose point the header would
+  // show: the pointer goes to the top bar first, so the header shows the last point.
+  await page.mouse.move(5, 5)
   const lastValue = await value.innerText()
   const lastSignal = await signal.innerText()
   expect(lastValue).toMatch(/^-?\d+(\.\d+)?%$/)
