@@ -161,28 +161,28 @@ describe('refresh', () => {
     startPullDownRefresh()
     const entry = topPage()!
     expect(refreshes).toHaveBeenCalledTimes(2)
-    // The pull-down lasts until the refresh is done; its 5 s fallback goes with it.
-    expect(entry.refreshing.value).toBe(true)
-    await settle()
+    // The pull-down ends at once, without waiting for the requests; the kit is asked again 5 s on.
     expect(entry.refreshing.value).toBe(false)
-    expect(vi.getTimerCount()).toBe(timers)
+    expect(vi.getTimerCount()).toBe(timers + 1)
 
     // Well past the 50 ms after the show: a tap on the shown tab reloads it.
     tapTabItem({ index: 0, pagePath: ROUTE, text: '刷新' })
     expect(refreshes).toHaveBeenCalledTimes(3)
   })
 
-  it('ends a pull-down whose refresh hangs 5 s later', async () => {
+  it('ends a pull-down at once although its requests hang, and asks the kit again 5 s later', async () => {
     vi.useFakeTimers()
     fillStore([holding('000001', null)])
     await openHome()
     refreshes.mockReturnValue(new Promise<void>(() => {}))
     startPullDownRefresh()
     const entry = topPage()!
-    await vi.advanceTimersByTimeAsync(4999)
-    expect(entry.refreshing.value).toBe(true)
-    await vi.advanceTimersByTimeAsync(1)
     expect(entry.refreshing.value).toBe(false)
+    const stops = vi.spyOn(entry.refreshing, 'value', 'set')
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(stops).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(stops).toHaveBeenCalledWith(false)
   })
 
   it('stands the flip panel and list header fixed under the head past 66 px of scroll', async () => {
