@@ -23,14 +23,16 @@ describe('yield', () => {
     ],
     ['money zero', { value: 0, option: money }, '0.00', 'flat'],
     ['a text with money', { value: 'abc', option: money }, '--', 'flat'],
-    ['a numeric text', { value: '1.5' }, '--', 'flat'],
+    // A text never passes the percentage rule; its sign and colour follow its numeric sense.
+    ['a positive numeric text', { value: '1.5' }, '+--', 'rise'],
+    ['a negative numeric text', { value: '-1.5', option: money }, '--', 'fall'],
     ['no value', { value: null }, '--', 'flat'],
-    ['a positive value dashed as 0', { value: 0.00001, option: { zeroDashed: true } }, '--', 'rise'],
+    ['a positive value dashed as 0', { value: 0.00001, option: { zeroDashed: true } }, '+--', 'rise'],
     ['no plus sign asked', { value: 0.01, isNoSymbol: false }, '1.00%', 'rise'],
     ['dark text', { value: -0.01, isNormalColor: true }, '-1.00%', 'normal'],
     ['white at 0', { value: 0, isWhite: true }, '0.00%', 'box-fall'],
     ['white above 0', { value: 0.01, isWhite: true }, '+1.00%', 'box-rise'],
-    ['white without a value', { value: 'x', isWhite: true }, '--', 'box-none'],
+    ['white without a value', { value: 'x', isWhite: true }, '--', 'box-fall'],
   ])('%s', (_case, props, text, colour) => {
     const wrapper = mount(SignedNumber, { props })
     expect(wrapper.text()).toBe(text)
