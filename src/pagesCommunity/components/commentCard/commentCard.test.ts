@@ -290,7 +290,7 @@ describe('a comment row', () => {
     expect(w.find('[data-test="top-mark"]').exists()).toBe(true)
   })
 
-  it('opens the profile for the own name, the space for another, the answered user by his id', async () => {
+  it('opens the profile from the own comment head, while reply names always open the space page', async () => {
     signIn('u_me')
     const w = render([
       comment('c1', 'u_me', {
@@ -303,9 +303,10 @@ describe('a comment row', () => {
     expect(h.navigations.map((n) => n.url)).toEqual([
       '/pagesCommunity/profile/profile',
       '/pagesCommunity/personSpace/personSpace?type=other',
-      '/pagesCommunity/profile/profile',
+      '/pagesCommunity/personSpace/personSpace?type=other',
     ])
     expect(h.navigations[1].accept).toMatchObject({ otherSpaceData: { unionId: 'u_o' } })
+    expect(h.navigations[2].accept).toMatchObject({ otherSpaceData: { unionId: 'u_me', nickName: '我' } })
   })
 
   it('likes a comment one request at a time and hands the changed record up; the flag clears on failure', async () => {

@@ -5,7 +5,13 @@
 import { isRecord, nonEmptyText, textOf } from '@/kit/guards'
 import { settings } from '@/settings'
 import { computeBadges } from '@/utils/community'
-import { decodeEntities, isOwn, spaceTarget, type SpaceTarget } from '@/pagesCommunity/components/card/rules'
+import {
+  decodeEntities,
+  isOwn,
+  OTHER_SPACE_ROUTE,
+  spaceTarget,
+  type SpaceTarget,
+} from '@/pagesCommunity/components/card/rules'
 import type { BottomMenuItem } from '@/components/bottom-popup/types'
 import type { CommentRecord, DisplayedComment, ReplyRecord } from './types'
 
@@ -95,13 +101,16 @@ export function commentSpaceTarget(comment: Record<string, unknown>, me: unknown
   return isGuest(comment) ? null : spaceTarget(comment, me)
 }
 
-/** Where a tap on a reply's names leads: the replier, or the answered user named by `replyUnionId`. */
-export function replySpaceTarget(reply: ReplyRecord, answered: boolean, me: unknown): SpaceTarget {
+/**
+ * Where a tap on a reply's names leads: the replier's space, or the answered user's, named by
+ * `replyUnionId`. Unlike a comment's head, a reply's names open the space page for every user,
+ * the signed-in one included.
+ */
+export function replySpaceTarget(reply: ReplyRecord, answered: boolean): SpaceTarget {
   const record: Record<string, unknown> = answered
     ? { ...reply, unionId: reply.replyUnionId, nickName: reply.replyNickName }
     : reply
-  // The signed-in user's own name opens their profile, not their space as somebody else's.
-  return spaceTarget(record, me)
+  return { url: OTHER_SPACE_ROUTE, acceptData: { otherSpaceData: record } }
 }
 
 /** Whether the reply's writer is the post's author. */
