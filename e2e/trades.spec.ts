@@ -146,6 +146,11 @@ test('a buy from the fund page is confirmed, listed pending and taken back in th
   await expect(records.locator('[data-test="title"]')).toHaveText('全部基金')
   await expect(records.locator('[data-test="switch"]')).toHaveText(fund.code)
   await page.screenshot({ path: shotPath('trades-records-all'), animations: 'disabled' })
+
+  // The seven kind tabs share the row side by side on a narrow phone too: the row does not scroll.
+  await page.setViewportSize({ width: 320, height: 640 })
+  const lastTab = await records.getByRole('tab', { name: '修改' }).boundingBox()
+  expect(lastTab!.x + lastTab!.width).toBeLessThanOrEqual(320)
 })
 
 test("the demo's purchase of today is taken back in the records, and its holding is gone", async ({
