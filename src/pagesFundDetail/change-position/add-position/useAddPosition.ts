@@ -24,17 +24,6 @@ export { NOTICE, OUTCOME } from '../usePositionTrade'
 
 const fixed2 = toFixed(2)
 
-/** The record with the latest `_createTime`: "撤销上次" takes back the last buy recorded. */
-export function latestRecord(list: readonly TradeRecord[]): TradeRecord | undefined {
-  let latest: TradeRecord | undefined
-  for (const r of list) {
-    const t = Number(new Date(r._createTime ?? NaN))
-    const best = Number(new Date(latest?._createTime ?? NaN))
-    if (!latest || (Number.isFinite(t) && (!Number.isFinite(best) || t > best))) latest = r
-  }
-  return latest
-}
-
 export function useAddPosition() {
   const trade = usePositionTrade('买入')
   const { fund, accountId } = trade
@@ -91,7 +80,8 @@ export function useAddPosition() {
   }
 
   function askCancelLast(): void {
-    const record = latestRecord(awaitList.value)
+    // The backend lists the newest first: its first record is the buy taken back.
+    const record = awaitList.value[0]
     if (!record) return
     trade.askCancel(record, {
       基金名称: typeof fund.value.name === 'string' ? fund.value.name : '--',
