@@ -182,6 +182,13 @@ test('trade import: the rows saved as trade records of the account', async ({ pa
     return raw ? (JSON.parse(JSON.parse(raw)).currentAccount?.accountId as string | null) : null
   })
 
+  // A save the server refuses outright is said so, and the list waits for another 完成.
+  await request.post('/__test/force', { data: { path: '/get-more-position-addSub', status: 500, times: 1 } })
+  await result.locator('[data-test="done"]').click()
+  await expect(page.getByText('失败，请重试！')).toBeVisible()
+  await expect(result.locator('[data-test="success-title"]')).toHaveText('识别成功(2)')
+  expect(await topRoute(page)).toBe(CHANGE)
+
   const saved = page.waitForResponse((r) => r.url().endsWith('/get-more-position-addSub'))
   await result.locator('[data-test="done"]').click()
   const reply = await (await saved).json()

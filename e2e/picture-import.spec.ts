@@ -129,6 +129,24 @@ test('a refused upload shows the upload failure and opens nothing', async ({ pag
   expect(log.some((r) => r.path === 'get-change-position-list-v217')).toBe(false)
 })
 
+test('upload forms refused or lost: the reason or the upload failure, and the guide stays', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request)
+  await page.goto('/')
+  await openPage(page, `/${GUIDE}`)
+  // A file name whose extension the storage does not take: the forms are refused with a reason.
+  await choose(page, 'guide-classic', [{ ...SHOT, name: 'holdings.p-n-g' }])
+  await expect(page.getByText('图片格式无效')).toBeVisible()
+  expect((await topPage(page)).route).toBe(GUIDE)
+
+  await request.post('/__test/force', { data: { path: '/get-cos-upload-config', status: 502, times: 1 } })
+  await choose(page, 'guide-classic', [SHOT])
+  await expect(page.getByText('图片上传失败，请检查网络状况后重试！')).toBeVisible()
+  expect((await topPage(page)).route).toBe(GUIDE)
+})
+
 test('a stored "loading" AI import reads "error" after a reload', async ({ page, request }) => {
   await signIn(page, request)
   await page.goto('/')

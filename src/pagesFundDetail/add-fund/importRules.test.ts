@@ -252,4 +252,12 @@ describe('trades', () => {
     expect(tradeAccountId({}, [{ accountId: 'a1' }])).toBe('a1')
     expect(tradeAccountId({}, [])).toBe('')
   })
+
+  it('from "all": the account of the fund on display, else the first account, else none', () => {
+    const all = { accountId: 'all' }
+    expect(tradeAccountId(all, [{ accountId: 'a1' }], { accountId: 'a3' })).toBe('a3')
+    expect(tradeAccountId(all, [{ accountId: 'a1' }], {})).toBe('a1')
+    expect(tradeAccountId(all, [{ accountId: 'a1' }])).toBe('a1')
+    expect(tradeAccountId(all, [])).toBe('')
+  })
 })

@@ -16,6 +16,8 @@ export const OVER_LIMIT_LEAD = '当前导入持仓后的基金数量已超过限
 export const HOLD_SAVE_EVENT = 'click_import_hold_finish_by_image'
 export const TRADE_SAVE_EVENT = 'click_import_trade_record_finish_by_image'
 export const SHARES_MARK = '份'
+/** The pseudo account that shows every account at once. */
+const ALL_ACCOUNT = 'all'
 
 /** A parsed amount: a number (NaN when the text is no number), or the empty value it came as. */
 export type Amount = number | string | null | undefined
@@ -313,12 +315,21 @@ export function tradeWatchCodes(rows: readonly ImportedTradeRow[]): string[] {
   return [...new Set(codes.filter(Boolean))]
 }
 
-/** The account a trade save goes to: the current one, else the first account, else none. */
+/**
+ * The account a trade save goes to: the current one; for "all", which is no account to record a
+ * trade in, the account of the fund on display, else the first account, else none.
+ */
 export function tradeAccountId(
   current: { accountId?: unknown } | undefined,
   accounts: readonly { accountId?: unknown }[],
+  fundOnDisplay?: { accountId?: unknown },
 ): unknown {
-  if (current && Object.keys(current).length > 0) return current.accountId ?? null
+  const all = current?.accountId === ALL_ACCOUNT
+  if (current && Object.keys(current).length > 0 && !all) return current.accountId ?? null
+  if (all) {
+    const shown = fundOnDisplay?.accountId
+    if (shown !== undefined && shown !== null && shown !== '' && shown !== ALL_ACCOUNT) return shown
+  }
   const first = accounts[0]
   return first ? (first.accountId ?? null) : ''
 }

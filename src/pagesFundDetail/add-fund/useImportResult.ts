@@ -13,6 +13,7 @@ import { getSystemInfoSync } from '@/kit/system'
 import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
 import { getIsPass } from '@/startup/initVersionInfo'
 import { useAppInfoStore } from '@/stores/app-info'
+import { useFundDetailStore } from '@/stores/fund-detail'
 import { useHoldDataStore, type PictureImportKind } from '@/stores/hold-tool'
 import { useOptionalStore } from '@/stores/optional'
 import { useUserStore } from '@/stores/user'
@@ -353,9 +354,10 @@ export function useImportResult(
         accountId: holdingAccountId(hold.currentAccount.accountId),
       })
     } catch (err) {
-      // The data layer has shown its message; the list stays for another try.
+      // The list stays for another try. The data layer is silent on a refused status or a lost
+      // connection, so the page says the save failed.
       console.warn('[import result] holdings not saved', err)
-      return
+      reply = undefined
     } finally {
       loading.value = false
       hideLoading()
@@ -374,11 +376,12 @@ export function useImportResult(
     try {
       reply = await chooseApiChannel('getMorePositionAddSub')({
         positionArr: savedTrades(rows),
-        accountId: tradeAccountId(hold.currentAccount, hold.accountList),
+        accountId: tradeAccountId(hold.currentAccount, hold.accountList, useFundDetailStore().fundDetail),
       })
     } catch (err) {
+      // As for holdings: the list stays, and the page says the save failed.
       console.warn('[import result] trades not saved', err)
-      return
+      reply = undefined
     } finally {
       loading.value = false
       hideLoading()

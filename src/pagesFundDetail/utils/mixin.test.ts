@@ -32,7 +32,8 @@ const h = vi.hoisted(() => ({
   },
   keySeq: 0,
   uploads: [] as Rec[],
-  status: (_i: number): number => 200,
+  status: (_i: number): number | Error => 200,
+  chooseFailure: 'chooseImage:fail cancel',
   recognitions: [] as { kind: string; record: Rec }[],
   rows: (): unknown => [{ code: '000001' }],
   gate: undefined as Promise<void> | undefined,
@@ -44,7 +45,7 @@ vi.mock('@/kit/media', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/media')>()),
   chooseImage: async (opts: { count: number }) => {
     h.chooseCounts.push(opts.count)
-    if (!h.chosen) throw { errMsg: 'chooseImage:fail cancel' }
+    if (!h.chosen) throw { errMsg: h.chooseFailure }
     return { tempFilePaths: h.chosen.map((p) => p.path), tempFiles: h.chosen }
   },
 }))
@@ -53,7 +54,9 @@ vi.mock('@/kit/request', async (importOriginal) => ({
   uploadFile: async (opts: Rec) => {
     const i = h.uploads.push(opts) - 1
     await h.gate
-    return { statusCode: h.status(i), data: '' }
+    const status = h.status(i)
+    if (status instanceof Error) throw status
+    return { statusCode: status, data: '' }
   },
 }))
 vi.mock('@/common/api', async (importOriginal) => {
@@ -85,6 +88,7 @@ vi.mock('@/kit/ui', async (importOriginal) => ({
 }))
 
 const { ImageImportMixin } = await import('./mixin')
+const defaultConfig = h.config
 
 const jpg = (n: number): Picture => ({ path: `blob:p${n}`, name: `shot${n}.jpg` })
 const png = (n: number): Picture => ({ path: `blob:q${n}`, name: `shot${n}.png` })
@@ -100,6 +104,8 @@ beforeEach(() => {
     keySeq: 0,
     uploads: [],
     status: () => 200,
+    chooseFailure: 'chooseImage:fail cancel',
+    config: defaultConfig,
     recognitions: [],
     rows: () => [{ code: '000001' }],
     gate: undefined,
@@ -149,11 +155,11 @@ describe('the AI import state through a whole import', () => {
   )
 
   it.each([
-    ['AI, one picture refused', true, () => (h.status = (i) => (i === 1 ? 403 : 200)), true],
-    ['classic, one picture refused', false, () => (h.status = (i) => (i === 0 ? 500 : 200)), true],
-    ['AI, the forms request failing', true, () => (h.config = () => Promise.reject(new Error('net'))), false],
-    ['classic, a reply without its list', false, () => (h.config = () => ({ code: 200, data: null })), false],
-  ])('%s: "error", not dealing, no recognition', async (_name, ai, arrange, toast) => {
+    ['AI, one picture refused', true, () => (h.status = (i) => (i === 1 ? 403 : 200))],
+    ['classic, one picture refused', false, () => (h.status = (i) => (i === 0 ? 500 : 200))],
+    ['AI, the forms request failing', true, () => (h.config = () => Promise.reject(new Error('net')))],
+    ['classic, a reply without its list', false, () => (h.config = () => ({ code: 200, data: null }))],
+  ])('%s: "error", not dealing, no recognition, the upload failure said', async (_name, ai, arrange) => {
     const real = h.config
     arrange()
     h.chosen = [jpg(1), jpg(2)]
@@ -165,7 +171,7 @@ describe('the AI import state through a whole import', () => {
     expect(stateOf('holdings')).toMatchObject({ isDealing: false, reqStatus: 'error' })
     expect(h.recognitions).toEqual([])
     expect(onEmpty).not.toHaveBeenCalled()
-    expect(h.toasts).toEqual(toast ? [FAILED] : [])
+    expect(h.toasts).toEqual([FAILED])
   })
 
   it.each([
@@ -295,5 +301,57 @@ describe('classic import, upload and retry', () => {
     expect(h.recognitions).toEqual([])
     // A running holdings import keeps its state through the watchlist upload's failure.
     expect(stateOf('holdings').reqStatus).not.toBe('error')
+  })
+})
+
+describe('broken pictures and broken replies', () => {
+  it.each([
+    [
+      'a picture that cannot be read or sent',
+      () => (h.status = (i) => (i % 2 === 1 ? new Error('file not found') : 200)),
+      FAILED,
+    ],
+    [
+      'forms refused with a reason',
+      () => (h.config = () => ({ code: 400, data: null, msg: '图片格式无效' })),
+      '图片格式无效',
+    ],
+    [
+      'forms request lost',
+      () => (h.config = () => Promise.reject({ errMsg: 'request:fail timeout' })),
+      FAILED,
+    ],
+  ])('%s: a toast, the error state, no recognition, the stored rows kept', async (_, breakIt, toast) => {
+    const hold = useHoldDataStore()
+    hold.setAiImgPosConfig({ list: [{ code: 'kept' }] })
+    h.chosen = [jpg(1), jpg(2)]
+    breakIt()
+    const m = ImageImportMixin()
+    m.isSelectAi.value = true
+    await m.handlerImg(true)
+    expect(h.toasts).toEqual([toast])
+    expect(h.recognitions).toEqual([])
+    expect(stateOf('holdings')).toMatchObject({
+      isDealing: false,
+      reqStatus: 'error',
+      list: [{ code: 'kept' }],
+    })
+
+    // The watchlist's upload gets the same message and an empty list.
+    h.toasts = []
+    const got: string[][] = []
+    await m.handlerImg(false, (ids) => got.push(ids))
+    expect([got, h.toasts]).toEqual([[[]], [toast]])
+  })
+
+  it('a choice of files that are no pictures says so; a cancel says nothing', async () => {
+    const m = ImageImportMixin()
+    h.chosen = null
+    await m.handlerImg(true)
+    expect(h.toasts).toEqual([])
+    h.chooseFailure = 'chooseImage:fail not an image'
+    await m.handlerImgChange(true)
+    expect(h.toasts).toEqual(['请选择图片'])
+    expect(h.configs).toEqual([])
   })
 })

@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { HttpOperationTable } from '@/common/api'
 import { imageUploadMixin, UPLOAD_FAILURE_TEXT } from '@/components/image-upload'
-import { isRecord, textOf } from '@/kit/guards'
+import { isRecord, nonEmptyText, textOf } from '@/kit/guards'
 import { chooseImage } from '@/kit/media'
 import { uploadFile } from '@/kit/request'
 import { hideLoading, showLoading, showToast } from '@/kit/ui'
@@ -17,6 +17,15 @@ export const CHANGE_ADD_FUND_URL = '/pagesFundDetail/add-fund/change-add-fund'
 export const AI_PICTURE_LIMIT = 4
 export const CLASSIC_PICTURE_LIMIT = 9
 export const UPLOADING_TEXT = '上传中'
+/** A choice that held no picture at all (the picker lets any file through). */
+export const NOT_A_PICTURE_TEXT = '请选择图片'
+
+/** The upload forms were refused or came without their list; `message` is the reply's own reason. */
+class UploadFormsRefused extends Error {
+  constructor(readonly reason: string | undefined) {
+    super(reason ?? 'the upload forms came without their list')
+  }
+}
 
 /** One picture of a choice: its local path and, where the kit gives one, its file name. */
 export interface ChosenPicture {
@@ -121,7 +130,11 @@ export function ImageImportMixin() {
         sourceType: ['album'],
       })
       return tempFiles.length > 0 ? tempFiles.map((f) => ({ path: f.path, name: f.name })) : undefined
-    } catch {
+    } catch (err) {
+      // A cancel ends quietly; files that are no pictures are said so, or the tap would seem lost.
+      const reason = isRecord(err) ? textOf(err.errMsg) : undefined
+      if (reason?.includes('not an image'))
+        showToast({ title: NOT_A_PICTURE_TEXT, icon: 'none', duration: 2000 })
       return undefined
     }
   }
@@ -133,20 +146,27 @@ export function ImageImportMixin() {
       imgNum: pictures.length,
     })
     const list = isRecord(reply) ? reply.data : undefined
-    if (!Array.isArray(list)) throw new Error('the upload forms came without their list')
+    if (!Array.isArray(list))
+      throw new UploadFormsRefused(isRecord(reply) ? nonEmptyText(reply.msg) : undefined)
     const policies = pictures.map((_, i) => policyOf(list[i]))
     const answers = await Promise.all(
       pictures.map(async (picture, i) => {
         const policy = policies[i]
         // A picture without its form cannot be stored: it counts as not stored.
         if (!policy) return 0
-        const res = await uploadFile({
-          url: policy.cosHost,
-          filePath: picture.path,
-          name: 'file',
-          formData: formFields(policy),
-        })
-        return res.statusCode
+        try {
+          const res = await uploadFile({
+            url: policy.cosHost,
+            filePath: picture.path,
+            name: 'file',
+            formData: formFields(policy),
+          })
+          return res.statusCode
+        } catch (err) {
+          // A picture that cannot be read or sent is not stored, like one the storage refused.
+          console.error('[picture import] picture not sent', err)
+          return 0
+        }
       }),
     )
     return {
@@ -212,11 +232,13 @@ export function ImageImportMixin() {
       const request: RecognitionRequest = ai ? { fileIds: upResArr, type: 'ai' } : { fileIds: upResArr }
       await recognise(kind, openResult && !ai, request, onEmpty)
     } catch (err) {
-      // A failed request has shown the data-access layer's own message.
+      // The data layer shows nothing for a refused status or a lost connection: say it here.
       console.error('[picture import] upload failed', err)
       onFileIds?.([])
       hideLoading()
       if (!onFileIds) setState(kind, { isDealing: false, reqStatus: 'error' })
+      const reason = err instanceof UploadFormsRefused ? err.reason : undefined
+      showToast({ title: reason ?? UPLOAD_FAILURE_TEXT, icon: 'none', duration: 2000 })
     }
   }
 
