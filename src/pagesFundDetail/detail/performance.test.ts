@@ -118,10 +118,10 @@ describe('drawdowns', () => {
     expect(cells(full).at(-1)).toEqual(['成立以来', '-35.20%', '-30.00%'])
   })
 
-  it('shows "--" for the index since founding without its own figure, never the three-year one', () => {
+  it('shows 0 for the index since founding without its own figure, never the three-year one', () => {
     const full = drawdownRows({}, { maxdownThreeYear: 0.25 }, true)
     expect(cells(full)[3]).toEqual(['近3年', '0.00%', '-25.00%'])
-    expect(cells(full)[5]).toEqual(['成立以来', '0.00%', '--'])
+    expect(cells(full)[5]).toEqual(['成立以来', '0.00%', '0.00%'])
   })
 })
 

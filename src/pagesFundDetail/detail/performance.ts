@@ -190,8 +190,8 @@ export interface DrawdownRow {
   label: string
   /** The fund's drawdown, a fraction (negative). */
   fund: number
-  /** The index's, negated to match; null where the index record has no such figure. */
-  index: number | null
+  /** The index's, negated to match; 0 where the index record has no such figure. */
+  index: number
 }
 
 const DRAWDOWN_DEFS = [
@@ -204,7 +204,7 @@ const DRAWDOWN_DEFS = [
 
 /**
  * The drawdown rows: five, or six with 成立以来 on the period page. The index's since-founding
- * drawdown is its own `maxdownSinceFound` or no figure ("--"): never another period's value.
+ * drawdown is its own `maxdownSinceFound` (0 without one), never another period's value.
  */
 export function drawdownRows(
   fund: FundDetailRecord | undefined,
@@ -219,11 +219,10 @@ export function drawdownRows(
     index: orZero(-num(i[field])),
   }))
   if (withSinceFound) {
-    const since = num(i.maxdownSinceFound)
     rows.push({
       label: '成立以来',
       fund: percentCell(f.maxdownSinceFound),
-      index: Number.isFinite(since) ? -since : null,
+      index: orZero(-num(i.maxdownSinceFound)),
     })
   }
   return rows

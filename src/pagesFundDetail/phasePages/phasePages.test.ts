@@ -102,7 +102,7 @@ describe('the period page', () => {
     expect(texts('phase-empty')).toEqual(['暂无数据'])
     await open('?periodIndex=1', { data })
     const index = texts('retreat-cell').filter((_, i) => i % 2 === 1)
-    expect(index).toEqual(['0.00%', '0.00%', '0.00%', '0.00%', '0.00%', '--'])
+    expect(index).toEqual(['0.00%', '0.00%', '0.00%', '0.00%', '0.00%', '0.00%'])
   })
 
   it('stays hidden while the start-up check fails', async () => {
