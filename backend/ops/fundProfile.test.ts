@@ -44,6 +44,18 @@ describe('the showcase fund', () => {
     expect(new Set(list.map((m) => m._id)).size).toBe(3)
   })
 
+  it("gives each manager the career figures of the manager's own record", async () => {
+    const list = (await data('/get-fund-manager', { code: showcase() })) as unknown as Rec[]
+    for (const m of list) {
+      const record = await data('/get-manager-detail', { _id: m._id })
+      expect([m.professionTime, m.fundSize, m.scale]).toEqual([
+        record.professionTime,
+        record.holdSize,
+        record.scale,
+      ])
+    }
+  })
+
   it('reports eleven named positions, one at 0, one held four quarters, and one named "--"', async () => {
     const report = await data('/get-fund-stock', { code: showcase() })
     const position = report.position as Rec[]

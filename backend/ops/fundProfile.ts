@@ -6,6 +6,7 @@
 import type { FundFixture } from '../fixtures/index.ts'
 import { indexYearReturn } from '../fixtures/analysis.ts'
 import { fundManagers, heavyStockRows, stockReport } from '../fixtures/fundProfile.ts'
+import { findManager, managerDetail } from '../fixtures/fundCompany.ts'
 import { hashString, round } from '../fixtures/random.ts'
 import { text } from '../http.ts'
 import { cloudFn, fail, findOp, ok, op, type HandlerContext, type JsonObject } from '../registry.ts'
@@ -66,9 +67,24 @@ async function fundDetailOrBrief(ctx: HandlerContext): Promise<unknown> {
   return ok({ ...reply.data, ...briefFields(ctx, f, reply.data) })
 }
 
+/**
+ * The fund's managers, their career figures taken from each manager's own record, so that the
+ * card and the manager page it opens tell the same years, fund count and assets.
+ */
 function managers(ctx: HandlerContext): unknown {
   const f = fundOf(ctx)
-  return f ? ok(fundManagers(ctx.fixtures, f, ctx.clock.today())) : noFund()
+  if (!f) return noFund()
+  return ok(
+    fundManagers(ctx.fixtures, f, ctx.clock.today()).map((entry) => {
+      const m = findManager(ctx.fixtures, String(entry._id))
+      if (!m) return entry
+      const record = managerDetail(ctx.fixtures, m)
+      const { professionTime: _p, fundSize: _f, scale: _s, ...rest } = entry
+      const figures: JsonObject = { professionTime: record.professionTime, fundSize: record.holdSize }
+      if (record.scale !== undefined) figures.scale = record.scale
+      return { ...rest, ...figures }
+    }),
+  )
 }
 
 function fundStock(ctx: HandlerContext): unknown {

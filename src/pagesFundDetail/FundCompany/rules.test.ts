@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { fundReturnText, managerReturnText, prepareCompany, prepareGroups, tabWidth } from './rules'
+import {
+  fundReturnText,
+  managerReturnText,
+  prepareCompany,
+  prepareGroups,
+  tabWidth,
+  weightText,
+} from './rules'
 
 describe('the company record', () => {
   it.each([
@@ -45,9 +52,12 @@ describe('the company record', () => {
     expect(managerReturnText(value)).toEqual(tone ? { text, tone } : { text })
   })
 
-  it('formats fund returns with two decimals and colours by sign', () => {
-    expect(fundReturnText(12.3)).toEqual({ text: '+ 12.30 %', tone: 'up' })
-    expect(fundReturnText(-1)).toEqual({ text: ' -1.00 %', tone: 'down' })
+  it('rounds fund returns and group shares to two decimals without padding, and colours by sign', () => {
+    expect(fundReturnText(12.3)).toEqual({ text: '+ 12.3 %', tone: 'up' })
+    expect(fundReturnText(12.345)).toEqual({ text: '+ 12.35 %', tone: 'up' })
+    expect(fundReturnText(-1)).toEqual({ text: ' -1 %', tone: 'down' })
+    expect(fundReturnText(0)).toEqual({ text: ' 0 %', tone: 'up' })
+    expect([weightText(0.375), weightText(0.12345), weightText(undefined)]).toEqual(['37.5%', '12.35%', '--'])
   })
 })
 

@@ -114,14 +114,15 @@ export function managerReturnText(value: unknown): SignedText {
   return { text: `${value > 0 ? '+ ' : ''}${value}%`, tone: value >= 0 ? 'up' : 'down' }
 }
 
-/** A fund's annualised return in percent, two decimals: "+ 12.30 %". */
+/** A fund's annualised return in percent, rounded to two decimals as a number: "+ 12.3 %". */
 export function fundReturnText(value: unknown): SignedText {
   if (!isFiniteNumber(value)) return { text: DASH }
-  return { text: `${value > 0 ? '+' : ''} ${value.toFixed(2)} %`, tone: value >= 0 ? 'up' : 'down' }
+  return { text: `${value > 0 ? '+' : ''} ${two(value)} %`, tone: value >= 0 ? 'up' : 'down' }
 }
 
+/** A group's share of the company's assets, as the legend shows it: "37.5%". */
 export function weightText(weight: unknown): string {
-  return isFiniteNumber(weight) ? `${(weight * 100).toFixed(2)}%` : DASH
+  return isFiniteNumber(weight) ? `${two(weight * 100)}%` : DASH
 }
 
 /** The type tabs share 642 units with gaps of 8. */

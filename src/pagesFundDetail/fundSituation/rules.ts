@@ -37,10 +37,15 @@ export function redemptionRows(entries: readonly FeeEntry[]): FeeRow[] {
   return entries.map((e) => ({ amount: e.title || DASH, rate: e.number || DASH }))
 }
 
-/** A yearly fee in percent; a real 0 is a figure, a missing one "--%". */
+/** A yearly fee in percent; a missing one, or 0 (the backend's stand-in for an unknown fee), "--%". */
 export function runningFee(value: unknown): string {
-  if (isFiniteNumber(value)) return `${value}%`
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+  if (isFiniteNumber(value) && value !== 0) return `${value}%`
+  if (
+    typeof value === 'string' &&
+    value.trim() !== '' &&
+    Number.isFinite(Number(value)) &&
+    Number(value) !== 0
+  )
     return `${value.trim()}%`
   return `${DASH}%`
 }
