@@ -66,10 +66,9 @@ export function headFigures(detail: IndexValuationItem, quote: IndexQuote, desc:
 const BODIES: Record<string, string> = { csi: '中证指数有限公司' }
 const OTHER_BODY = '深圳证券信息有限公司'
 
-/** "--" when the body is not given; "csi" by its name; any other key is the other body. */
+/** "csi" by its name; any other key, and a missing one, is the other body. */
 export function compilingBody(based: unknown): string {
-  if (typeof based !== 'string' || based === '') return '--'
-  return BODIES[based] ?? OTHER_BODY
+  return typeof based === 'string' && Object.hasOwn(BODIES, based) ? BODIES[based] : OTHER_BODY
 }
 
 const text = (v: unknown): string => (typeof v === 'string' || isNumber(v) ? String(v) : '')

@@ -96,8 +96,9 @@ describe('the facts block', () => {
   it.each([
     ['csi', '中证指数有限公司'],
     ['sse', '深圳证券信息有限公司'],
-    [undefined, '--'],
-    ['', '--'],
+    [undefined, '深圳证券信息有限公司'],
+    ['', '深圳证券信息有限公司'],
+    ['toString', '深圳证券信息有限公司'],
   ])('names the compiling body of %o as %s', (based, name) => {
     expect(compilingBody(based)).toBe(name)
   })
@@ -108,7 +109,7 @@ describe('the facts block', () => {
       '',
       '300',
       '',
-      '--',
+      '深圳证券信息有限公司',
     ])
   })
 })
