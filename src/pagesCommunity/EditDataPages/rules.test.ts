@@ -1,7 +1,9 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { safeEntries } from '../AccountSafe/rules'
 import { HOLD_CLOSE_ASK, HOLD_OPEN_ASK, holdAsk, pageMode } from '../PrivacySettings/rules'
-import { avatarFits, descRow, refusalText, sexText } from './rules'
+import { avatarFits, avatarPicture, descRow, refusalText, sexText } from './rules'
 
 describe('profile rows', () => {
   it.each([
@@ -20,6 +22,12 @@ describe('profile rows', () => {
     expect(descRow('一二三四五六七八九十一二三四五').left).toBe(false)
     expect(descRow('一二三四五六七八九十一二三四五六').left).toBe(true)
     expect(descRow('')).toMatchObject({ placeholder: true, text: '说说你是谁，让大家更快认识你～' })
+  })
+
+  it('a space without an avatar shows a default picture the app ships; a set one is shown as given', () => {
+    const fallback = avatarPicture('')
+    expect(existsSync(resolve(__dirname, '../../../public', fallback.replace(/^\/+/, '')))).toBe(true)
+    expect(avatarPicture('https://img.example/a.png')).toBe('https://img.example/a.png')
   })
 
   it('uploads a picture of 5242880 bytes, not one byte more', () => {

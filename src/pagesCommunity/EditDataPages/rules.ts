@@ -1,8 +1,10 @@
 // What the profile editing page decides from plain values: the rows' texts, the gender menu, the
 // picture limit and how the replies of its requests read. Tested by tables beside it.
+import { staticAsset } from '@/components/assets'
 import { isRecord, nonEmptyText } from '@/kit/guards'
 import { settings } from '@/settings'
 import type { BottomMenuItem } from '@/components/bottom-popup/types'
+import { avatarOf } from '../components/space-head/rules'
 
 export const DEFAULT_BANNER = `${settings.imageHost}/kelvo/static/img/profile/space-banner.png`
 export const CHANGE_AVATAR_MARK = '/pagesCommunity/static/icon-changeAvatar.png'
@@ -70,6 +72,11 @@ export function descRow(desc: unknown): { text: string; placeholder: boolean; le
   const text = nonEmptyText(desc)
   if (!text) return { text: TEXTS.descPlaceholder, placeholder: true, left: false }
   return { text, placeholder: false, left: text.length > 15 }
+}
+
+/** The avatar over the banner; a space without one shows the app's own default picture. */
+export function avatarPicture(avatarUrl: unknown): string {
+  return staticAsset(avatarOf(avatarUrl))
 }
 
 export function nickNameText(nickName: unknown): string {
