@@ -88,11 +88,11 @@ describe('the login state', () => {
     },
   )
 
-  it('a stored ANONYMOUS record while isAuth is set drops the flag and empties baseInfo', async () => {
+  it('a stored ANONYMOUS record while isAuth is set drops the flag and empties baseInfo and the space', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     store({ _loginType: 'ANONYMOUS', uid: 'a-9' })
     const user = useUserStore()
-    user.$patch({ isAuth: true, baseInfo: { unionId: 'x' } })
+    user.$patch({ isAuth: true, baseInfo: { unionId: 'x' }, spaceInfo: { nickName: 'previous user' } })
     await expect(getAuthState()).resolves.toEqual({
       isLogined: false,
       authType: 'ANONYMOUS',
@@ -100,7 +100,7 @@ describe('the login state', () => {
       authOpenId: 'a-9',
       authUid: 'a-9',
     })
-    expect([user.isAuth, user.baseInfo]).toEqual([false, {}])
+    expect([user.isAuth, user.baseInfo, user.spaceInfo]).toEqual([false, {}, {}])
     expect(log).toHaveBeenCalledWith('1调用清除')
     expect(h.signIns).toBe(0)
   })
@@ -111,14 +111,14 @@ describe('the login state', () => {
     ['a record without a type', () => store({ unionId: 'u' })],
   ])('%s: signs in anonymously and answers its uid', async (_l, arrange) => {
     arrange()
-    useUserStore().isAuth = true
+    useUserStore().$patch({ isAuth: true, spaceInfo: { nickName: 'previous user' } })
     await expect(getAuthState()).resolves.toMatchObject({
       isLogined: false,
       authType: 'ANONYMOUS',
       authUnionId: 'anon-1',
     })
     expect(h.signIns).toBe(1)
-    expect(useUserStore().isAuth).toBe(false)
+    expect([useUserStore().isAuth, useUserStore().spaceInfo]).toEqual([false, {}])
   })
 
   it('fails when the anonymous sign-in leaves no login state', async () => {

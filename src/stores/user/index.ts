@@ -122,9 +122,11 @@ export const useUserStore = defineStore('userInfo', {
       const anonymous = info?._loginType === 'ANONYMOUS'
       if (this.isAuth) {
         if (anonymous) console.log('1调用清除')
+        // The space of the user who is no longer signed in goes with the record.
         this.$patch((s) => {
           s.isAuth = false
           s.baseInfo = {}
+          s.spaceInfo = {}
         })
       }
       if (anonymous) return anonymousState(info.uid)
