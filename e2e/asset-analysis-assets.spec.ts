@@ -16,8 +16,10 @@ async function openAnalysis(
   page: Page,
   request: Parameters<typeof signIn>[1],
   standIn: { backend: Backend },
-) {
+): Promise<number> {
   standIn.backend.reset()
+  // The reset restarts the request log, so the walk's requests count from here.
+  const since = standIn.backend.state.requestSeq
   standIn.backend.clock.set(at(MORNING))
   await page.clock.install({ time: at(MORNING) })
   await signIn(page, request)
@@ -30,6 +32,7 @@ async function openAnalysis(
   await expect(home.locator('.holdings-list [data-code]').first()).toBeVisible()
   await home.locator('[data-test="money-right"]').click()
   await expect(analysis(page)).toBeVisible()
+  return since
 }
 
 interface Logged {
@@ -60,8 +63,7 @@ test('the calendar: this month, a picked month with its streak, rates, the year 
   request,
   standIn,
 }) => {
-  const since = standIn.backend.state.requestSeq
-  await openAnalysis(page, request, standIn)
+  const since = await openAnalysis(page, request, standIn)
   const calendar = byTest(page, 'calendar')
   await calendar.scrollIntoViewIfNeeded()
 
@@ -156,8 +158,7 @@ test('the assets view: ring, legend, fund list and asset table; a fund row opens
   request,
   standIn,
 }) => {
-  const since = standIn.backend.state.requestSeq
-  await openAnalysis(page, request, standIn)
+  const since = await openAnalysis(page, request, standIn)
   await byTest(page, 'view-position').click()
   await expect(byTest(page, 'assets-view')).toBeVisible()
 
