@@ -60,7 +60,7 @@ const ACCOUNTS: AccountRecord[] = [
 ]
 let pages: MountedPages
 let refresh: ReturnType<typeof vi.fn<() => Promise<void>>>
-let reloadHoldings: ReturnType<typeof vi.fn<() => Promise<void>>>
+let reloadHoldings: ReturnType<typeof vi.fn<() => Promise<boolean>>>
 
 const page = () => document.querySelector(`[data-route="${ROUTE}"]`) as HTMLElement
 const rows = () => [...page().querySelectorAll<HTMLElement>('[data-test="manager-row"]')]
@@ -106,7 +106,7 @@ beforeEach(async () => {
   useUserStore().setIsAuth(true)
   const hold = useHoldDataStore()
   refresh = vi.fn(async (): Promise<void> => {})
-  reloadHoldings = vi.fn(async (): Promise<void> => {})
+  reloadHoldings = vi.fn(async (): Promise<boolean> => true)
   vi.spyOn(hold, 'refreshAccountAndHold').mockImplementation(refresh)
   vi.spyOn(hold, 'refreshHoldList').mockImplementation(reloadHoldings)
   const Home = defineComponent(() => () => h('p', 'home'))

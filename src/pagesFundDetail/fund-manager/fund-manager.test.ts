@@ -35,7 +35,7 @@ const Manager = (await import('./fund-manager.vue')).default
 
 const ROUTE = 'pagesFundDetail/fund-manager/fund-manager'
 let pages: MountedPages
-let reloadHoldings: ReturnType<typeof vi.fn<() => Promise<void>>>
+let reloadHoldings: ReturnType<typeof vi.fn<() => Promise<boolean>>>
 
 const fund = (code: string, sortIndex: number, name = `基金${code}`): ValuedHolding => ({
   code,
@@ -78,7 +78,7 @@ beforeEach(async () => {
   h_.shown = []
   h_.reply = () => ({ code: 200 })
   h_.modalAnswer = true
-  reloadHoldings = vi.fn(async (): Promise<void> => {})
+  reloadHoldings = vi.fn(async (): Promise<boolean> => true)
   vi.spyOn(useHoldDataStore(), 'refreshHoldList').mockImplementation(reloadHoldings)
   const Home = defineComponent(() => () => h('p', 'home'))
   pages = mountPages(

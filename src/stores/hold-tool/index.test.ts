@@ -298,6 +298,42 @@ describe('loading chain', () => {
     expect(all()?.money).toBe(13000)
   })
 
+  it.each<[string, Reply]>([
+    ['failed', () => Promise.reject(new Error('offline'))],
+    ['without data', () => null],
+    ['not a record', () => 'upstream timed out'],
+  ])('keeps the accounts valued when a later holdings request comes back %s', async (_label, holdings) => {
+    const store = useHoldDataStore()
+    await store.refreshAccountAndHold()
+    await settle()
+    const sums = () => store.accountList.map((a) => [a.accountId, a.money])
+    const before = sums()
+    expect(before).toEqual([
+      ['A', 10000],
+      ['B', 3000],
+    ])
+    serve({ getHoldListByUnionId: holdings })
+    await store.refreshAccountAndHold()
+    await settle()
+    expect(sums()).toEqual(before)
+    expect(store.accountWithAllList.find((a) => a.accountId === 'all')).toMatchObject({ money: 13000 })
+  })
+
+  it('keeps the restored figures when the first holdings request of a launch fails', async () => {
+    const store = useHoldDataStore()
+    // As a warm launch restores them: valued accounts, and no holdings loaded yet.
+    store.accountList = [{ ...ACCOUNTS[0], money: 10000 }]
+    store.accountWithAllList = [
+      { accountId: 'all', name: '全部', money: 10000 },
+      { ...ACCOUNTS[0], money: 10000 },
+    ]
+    serve({ getHoldListByUnionId: () => Promise.reject(new Error('offline')) })
+    await store.refreshAccountAndHold()
+    await settle()
+    expect(store.accountList).toEqual([{ ...ACCOUNTS[0], money: 10000 }])
+    expect(store.accountWithAllList.map((a) => a.money)).toEqual([10000, 10000])
+  })
+
   it('values the holdings without estimates when the first ones are refused', async () => {
     serve({ getGains: () => ({ code: 500 }) })
     const store = useHoldDataStore()

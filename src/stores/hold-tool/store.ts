@@ -237,8 +237,27 @@ export function HoldingsStore(id: HoldingsStoreId) {
         // The holdings are asked for before the accounts are put in place: the render the accounts
         // cause would otherwise run first and hold the request up.
         const holdings = this.refreshHoldList(payload)
+        const shown = { entries: this.accountWithAllList, accounts: this.accountList }
         this.setAllAccountList(accounts)
-        await holdings
+        if (!(await holdings)) this.keepAccountFigures(shown)
+      },
+
+      /**
+       * The accounts of a reply carry no figures; the holdings give them theirs. When the holdings
+       * did not come, the accounts keep figures all the same, or a summary (and its stored copy)
+       * would lose every sum over one failed request: valued with the holdings already loaded, or,
+       * with none loaded yet (a launch from the stored copy), as they were shown before.
+       */
+      keepAccountFigures(shown: { entries: AccountRecord[]; accounts: AccountRecord[] }): void {
+        if (this.allHoldList.length > 0) {
+          this.dealAllHoldList(this.allHoldList)
+          return
+        }
+        if (!shown.accounts.some((a) => !isEmptyRecord(a))) return
+        this.$patch(() => {
+          this.accountWithAllList = shown.entries
+          this.accountList = shown.accounts
+        })
       },
 
       /** Resolves true when accounts were set, so that the holdings may follow. */
@@ -272,13 +291,14 @@ export function HoldingsStore(id: HoldingsStoreId) {
         return listOf<AccountRecord>(data.accountList) ?? listOf<AccountRecord>(data.list) ?? []
       },
 
-      async refreshHoldList(payload?: ApiRecord): Promise<void> {
+      /** Resolves true when a holdings list was applied, false when none came. */
+      async refreshHoldList(payload?: ApiRecord): Promise<boolean> {
         this.startRefreshHoldStatus()
         if (isOther && !this.objectUserInfo.openHoldShare) {
           this.setAllHoldList([])
           this.dealAllHoldList([])
           this.endRefreshHoldStatus()
-          return
+          return true
         }
         let data: unknown
         try {
@@ -289,12 +309,13 @@ export function HoldingsStore(id: HoldingsStoreId) {
         if (!isRecord(data)) {
           // The status line must not stay on "加载中..." until some later refresh.
           this.stopRefreshHoldStatus()
-          return
+          return false
         }
         if (isRecord(data.info)) this.holdInfo = { ...this.holdInfo, ...data.info }
         this.setAllHoldList(listOf<HoldingRecord>(data.list))
         this.refreshQuoteList()
         this.endRefreshHoldStatus()
+        return true
       },
 
       setAllHoldList(list?: readonly HoldingRecord[] | null): void {

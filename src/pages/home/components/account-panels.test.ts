@@ -262,7 +262,7 @@ describe('account-panel', () => {
     const hold = useHoldDataStore()
     fill(hold, named(5))
     const change = vi.spyOn(hold, 'changeAccountList').mockResolvedValue({ code: 200 })
-    const reload = vi.spyOn(hold, 'refreshHoldList').mockResolvedValue()
+    const reload = vi.spyOn(hold, 'refreshHoldList').mockResolvedValue(true)
     const w = mountPanel()
     await card(w, 2).get('[data-test="card-more"]').trigger('click')
     await settle()
@@ -286,7 +286,7 @@ describe('account-panel', () => {
     const hold = useHoldDataStore()
     fill(hold, named(3))
     vi.spyOn(hold, 'changeAccountList').mockResolvedValue(reply)
-    const reload = vi.spyOn(hold, 'refreshHoldList').mockResolvedValue()
+    const reload = vi.spyOn(hold, 'refreshHoldList').mockResolvedValue(true)
     const w = mountPanel()
     const api = w.vm as unknown as PanelApi
     api.openEditModel(hold.accountList[1], 1)

@@ -48,7 +48,7 @@ beforeEach(() => {
     accountId: null,
     buyRatio: { range: [], all: 1.2 },
   }
-  vi.spyOn(useHoldDataStore(), 'refreshHoldList').mockResolvedValue()
+  vi.spyOn(useHoldDataStore(), 'refreshHoldList').mockResolvedValue(true)
   for (const f of [...Object.values(api), ui.showToast]) f.mockReset()
   api.getAutoBuyDay.mockResolvedValue({ code: 200, data: { date: '2026-03-09' } })
 })
