@@ -79,7 +79,9 @@ test('daily-change reminders are set from the fund page, shown again, and a fail
   await expect(page.locator('[data-test="follow-modal"]')).toBeHidden()
 
   await setting.locator('[data-test="switch-up"]').click()
-  await setting.locator('[data-test="input-down"] input').fill('3')
+  // The down row shows its own sign: a typed one is dropped, never refused at the switch.
+  await setting.locator('[data-test="input-down"] input').fill('-3')
+  await expect(setting.locator('[data-test="input-down"] input')).toHaveValue('3')
   await setting.locator('[data-test="switch-down"]').click()
   await expect(setting.locator('[data-test="switch-up"]')).toHaveClass(/van-switch--on/)
   await expect(setting.locator('[data-test="switch-down"]')).toHaveClass(/van-switch--on/)

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest'
 import {
   accountNameOf,
   dayCount,
+  fillsForm,
   formFromRecord,
   initialForm,
   REMIND_LIST,
   savePlan,
   storedRecord,
   switchOutcome,
+  thresholdInput,
   timeAt,
   timeColumns,
   timePositions,
@@ -59,14 +61,28 @@ describe('day and time choices', () => {
   })
 })
 
+describe('a typed threshold', () => {
+  it.each([
+    ['5', '5'],
+    ['-3', '3'],
+    ['1.5.2', '1.52'],
+    ['+2e1', '21'],
+    ['.5', '.5'],
+  ])('keeps digits and one decimal point of %s', (typed, kept) => {
+    expect(thresholdInput(typed)).toBe(kept)
+  })
+})
+
 describe('a stored record in the form', () => {
   const record = (fields: Record<string, unknown>) => ({ code: '000001', isOpen: true, ...fields })
 
-  it('counts a record of another fund, or an empty one, as none', () => {
-    expect(storedRecord({ code: '000002', setUp: 3 }, '000001')).toBeNull()
-    expect(storedRecord({}, '000001')).toBeNull()
-    expect(storedRecord(null, '000001')).toBeNull()
-    expect(storedRecord(record({}), '000001')).not.toBeNull()
+  it('counts any non-empty record as stored, and lets only one of this fund fill the form', () => {
+    const foreign = { code: '000002', setUp: 3 }
+    expect(storedRecord(foreign)).toBe(foreign)
+    expect(fillsForm(storedRecord(foreign), '000001')).toBe(false)
+    expect(storedRecord({})).toBeNull()
+    expect(storedRecord(null)).toBeNull()
+    expect(fillsForm(storedRecord(record({})), '000001')).toBe(true)
   })
 
   it.each([

@@ -91,6 +91,16 @@ export const TIME_TITLE = '自定义提醒时间'
 /** The typed thresholds take at most this many characters. */
 export const THRESHOLD_MAX_LENGTH = 4
 
+/**
+ * What a threshold field keeps of the typed text: digits and one decimal point. The down row shows
+ * its own "-" before the field, so a typed sign would only end in a refusal at the switch.
+ */
+export function thresholdInput(typed: string): string {
+  const kept = typed.replace(/[^0-9.]/g, '')
+  const dot = kept.indexOf('.')
+  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '')
+}
+
 /** The official account's follow article, on the help site (a build setting). */
 export function followArticleUrl(): string {
   return `${readHelpSite()}/articles/follow-official-account/`
@@ -208,11 +218,17 @@ function numberOf(value: unknown): number {
 
 /**
  * The stored record of a reply's data, or null when there is none. A record that names another
- * fund counts as none: it must neither fill this fund's form nor be written back under its code.
+ * fund (a setting synced from it) still counts as stored, so that "保存" writes this fund's own
+ * setting for that direction; only `fillsForm` records show their values.
  */
-export function storedRecord(data: unknown, fundCode: string): Record<string, unknown> | null {
+export function storedRecord(data: unknown): Record<string, unknown> | null {
   if (!isRecord(data) || Object.keys(data).length === 0) return null
-  return data.code === fundCode ? data : null
+  return data
+}
+
+/** Only a record of the fund on display shows its values in the form. */
+export function fillsForm(record: Record<string, unknown> | null, fundCode: string): boolean {
+  return record !== null && record.code === fundCode
 }
 
 /** What a stored record shows for its direction: the threshold, its switch, the timing and the sync switch. */

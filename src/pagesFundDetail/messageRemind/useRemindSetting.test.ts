@@ -122,13 +122,20 @@ describe('loading', () => {
     expect(page.form.downModel).toBe('2天')
   })
 
-  it('neither fills the form with nor saves a stored record of another fund', async () => {
+  it("does not show a record of another fund, but saves this fund's own setting for its direction", async () => {
     h_.stored.dailyUp = { code: '000002', type: 'dailyUp', setUp: 7, isOpen: true, isAll: true }
     const page = await open('applies', 'wx')
     expect(page.form).toMatchObject({ upModel: 0, upIsOpen: false, allIsOpen: false })
     await page.save()
-    expect(titles()).toEqual(['提醒开关未开启'])
+    expect(titles()).toEqual(['必须设置为大于0的数'])
     expect(h_.sent).toEqual([])
+
+    // Switched off here, the synced reminder is written for this fund with isOpen false.
+    page.form.upModel = '4'
+    await page.save()
+    expect(h_.sent).toEqual([
+      expect.objectContaining({ code: CODE, type: 'dailyUp', setUp: 4, isOpen: false }),
+    ])
   })
 
   it('on a failed read keeps the defaults, logs "初始化失败" and asks to retry', async () => {

@@ -10,6 +10,7 @@ import { goBack, kvNavigateTo } from '@/utils/navigate'
 import { fetchNotice, saveNotice, type NoticeQuery } from './operations'
 import {
   accountNameOf,
+  fillsForm,
   followArticleUrl,
   followPassed,
   formFromRecord,
@@ -93,13 +94,13 @@ export function useRemindSetting() {
     try {
       const [up, down] = await Promise.all([fetchNotice(queryFor('up')), fetchNotice(queryFor('down'))])
       const code = fundCode.value
-      subscribeNoticeUp.value = storedRecord(up, code)
-      subscribeNoticeDown.value = storedRecord(down, code)
+      subscribeNoticeUp.value = storedRecord(up)
+      subscribeNoticeDown.value = storedRecord(down)
       // The down record comes last: its timing and sync switch stand when both are stored.
-      if (subscribeNoticeUp.value)
-        Object.assign(form, formFromRecord(type.value, 'up', subscribeNoticeUp.value))
-      if (subscribeNoticeDown.value)
-        Object.assign(form, formFromRecord(type.value, 'down', subscribeNoticeDown.value))
+      if (fillsForm(subscribeNoticeUp.value, code))
+        Object.assign(form, formFromRecord(type.value, 'up', subscribeNoticeUp.value!))
+      if (fillsForm(subscribeNoticeDown.value, code))
+        Object.assign(form, formFromRecord(type.value, 'down', subscribeNoticeDown.value!))
     } catch (err) {
       console.error('初始化失败', err)
       subscribeNoticeUp.value = null
