@@ -258,6 +258,25 @@ describe('messages', () => {
     ])
     expect((await post('/api/get-message', { isList: true, type: 'cue' }, rich)).body.code).toBe(400)
   })
+
+  it('quotes a post as it stands now: edited words, nothing once its author deleted it', async () => {
+    const quotes = async () =>
+      (
+        (await post('/api/get-message', { isList: true, type: 'comment' }, rich)).body.data as {
+          list: Row[]
+        }
+      ).list.map((m) => [m._id, m.dynamicData])
+    const words = [{ type: 'text', value: '改过的话' }]
+    const edit = { changeType: 'edit', dynamicId: 'p_0004', text: '改过的话', content: words, fileIds: [] }
+    expect((await post('/api/change-dynamic', edit, rich)).body.code).toBe(200)
+    expect((await quotes())[0]).toEqual(['m_0001', expect.objectContaining({ text: '改过的话', imgs: [] })])
+    expect(
+      (await post('/api/change-dynamic', { changeType: 'del', dynamicId: 'p_0004' }, rich)).body.code,
+    ).toBe(200)
+    expect(
+      (await quotes()).filter(([, quoted]) => JSON.stringify(quoted) === '{}').map(([id]) => id),
+    ).toEqual(['m_0001', 'm_0003'])
+  })
 })
 
 describe('user spaces', () => {

@@ -11,12 +11,10 @@ import {
   DEMO_AUTHORS,
   DEMO_FOLLOWS,
   DEMO_LIKES,
-  DEMO_READ_NOTICES,
   FEED_AD_AFTER,
   FEED_AD_ROW,
   MESSAGES,
   POSTS,
-  SYSTEM_NOTICES,
   type AuthorFixture,
   type MessageFixture,
   type PostFixture,
@@ -24,9 +22,15 @@ import {
 import { CENTRE_MESSAGES } from '../fixtures/messages.ts'
 import { userProfile } from './user.ts'
 import './communityPictures.ts'
-import { isStoredPicture, livePost, livePosts, spacePosts, storedPictureUrl } from './publish.ts'
+import {
+  isStoredPicture,
+  livePost,
+  livePosts,
+  pictureFileId,
+  spacePosts,
+  storedPictureUrl,
+} from './publish.ts'
 
-const CLOUD_ENV = 'kelvo-local'
 const PAGE_SIZE_MAX = 50
 
 // ---- what each user did --------------------------------------------------------------------
@@ -36,8 +40,6 @@ interface Doings {
   follows: Set<string>
   /** The user's own posts pinned (true) or unpinned (false) since the start. */
   pins: Map<string, boolean>
-  /** The notices of the app the user has read. */
-  readNotices: Set<string>
 }
 
 const doings = new WeakMap<UserState, Doings>()
@@ -49,7 +51,6 @@ function doingsOf(user: UserState): Doings {
       likes: new Set(DEMO_LIKES[user.unionId] ?? []),
       follows: new Set(DEMO_FOLLOWS[user.unionId] ?? []),
       pins: new Map(),
-      readNotices: new Set(DEMO_READ_NOTICES[user.unionId] ?? []),
     }
     doings.set(user, d)
   }
@@ -68,7 +69,6 @@ function everybody(ctx: HandlerContext): Doings[] {
 // ---- authors, posts, spaces ----------------------------------------------------------------
 
 const FIXTURE_AUTHORS = new Map(AUTHORS.map((a) => [a.unionId, a]))
-const POSTS_BY_ID = new Map(POSTS.map((p) => [p._id, p]))
 
 export interface Author extends AuthorFixture {
   avatarUrl: string
@@ -112,7 +112,7 @@ function pictureRecord(img: PostFixture['imgs'][number]): Record<string, unknown
   }
   return {
     tempFileURL: `/img/${img.name}`,
-    fileID: `cloud://${CLOUD_ENV}/${img.name}`,
+    fileID: pictureFileId(img),
     ...(img.sizeStored ? { width: img.width, height: img.height } : {}),
   }
 }
@@ -240,7 +240,8 @@ function dynamics(ctx: HandlerContext) {
 function messageRecord(ctx: HandlerContext, m: MessageFixture): Record<string, unknown> {
   const sender = authorOf(ctx, m.startUnionId)
   const me = authorOf(ctx, m.toUnionId)
-  const post = POSTS_BY_ID.get(m.dynamicId)
+  // The post as it stands: an edit shows, a deleted one leaves the quote empty.
+  const post = livePost(ctx.state, m.dynamicId)
   const postAuthor = post ? authorOf(ctx, post.unionId) : null
   const commentData = m.commentText
     ? { nickName: me?.nickName ?? '', avatarUrl: me?.avatarUrl ?? '', text: m.commentText }
@@ -374,19 +375,9 @@ function blockAuthor(ctx: HandlerContext) {
   return ok([...list], '拉黑成功')
 }
 
-/** The app's notices: the count of those the user has not read ("isList" false). */
-function systemNews(ctx: HandlerContext) {
-  const user = ctx.user!
-  const type = text(ctx.body.type) ?? 'public'
-  if (ctx.body.isList !== false) return fail(404, 'stand-in serves only the count of the notices')
-  const read = doingsOf(user).readNotices
-  return ok(SYSTEM_NOTICES.filter((n) => n.type === type && !read.has(n._id)).length)
-}
-
 op('/get-dynamic', dynamics, { auth: 'optional' })
 op('/get-visit', visits, { auth: 'optional' })
 op('/get-block-author', blockAuthor, { auth: 'required' })
-op('/get-user-system-news', systemNews, { auth: 'required' })
 op('/get-message', messages, { auth: 'required' })
 op('/change-status-dynamic', changeStatus, { auth: 'required' })
 op('/user-space', userSpace, { auth: 'optional' })

@@ -135,6 +135,27 @@ describe('comment changes', () => {
       (await change({ changeType: 'add', type: 'normal', dynamicId: THREAD_POST_ID, text: 'x' })).code,
     ).not.toBe(200)
   })
+
+  it('a reply still names whom it answered once that reply is deleted', async () => {
+    const on = { changeType: 'add', type: 'reply', dynamicId: 'p_0004' }
+    const idOf = (reply: Row) => (reply.data as Row)._id as string
+    const commentId = idOf(
+      await change({ changeType: 'add', type: 'normal', dynamicId: 'p_0004', text: '问' }, fresh),
+    )
+    const answered = idOf(await change({ ...on, replyType: 'toComment', commentId, text: '答' }, rich))
+    await change({ ...on, replyType: 'toReply', commentId, replyId: answered, text: '谢' }, fresh)
+    expect((await change({ changeType: 'del', commentId: answered }, rich)).code).toBe(200)
+    const comment = (await page({ dynamicId: 'p_0004', pageSize: 50 })).data.list.find(
+      (c) => c._id === commentId,
+    )
+    expect(comment?.replyList).toEqual([
+      expect.objectContaining({
+        replyType: 'toReply',
+        replyUnionId: 'u_demo_rich',
+        replyNickName: '稳健的老张',
+      }),
+    ])
+  })
 })
 
 describe('comment likes and reposts', () => {

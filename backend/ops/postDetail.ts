@@ -57,10 +57,23 @@ function threadOf(state: BackendState, postId: string): CommentFixture[] {
   let list = all.get(postId)
   if (!list) {
     const post = livePost(state, postId)
-    list = post ? threadFor(post) : []
+    list = post ? threadFor(post).map(withAnsweredUsers) : []
     all.set(postId, list)
   }
   return list
+}
+
+/** A reply as the thread keeps it: whom it answered stays known after the answered reply goes. */
+interface LiveReply extends ReplyFixture {
+  toUnionId?: string
+}
+
+function withAnsweredUsers(c: CommentFixture): CommentFixture {
+  const replies: LiveReply[] = c.replies.map((r) => {
+    const answered = r.toReplyId ? c.replies.find((x) => x._id === r.toReplyId) : undefined
+    return answered ? { ...r, toUnionId: answered.unionId } : r
+  })
+  return { ...c, replies }
 }
 
 function likesOf(state: BackendState, user: UserState): Set<string> {
@@ -99,8 +112,7 @@ function replyRecord(
   c: CommentFixture,
   r: ReplyFixture,
 ): Record<string, unknown> {
-  const answered = r.toReplyId ? c.replies.find((x) => x._id === r.toReplyId) : undefined
-  const replyUnionId = answered ? answered.unionId : c.unionId
+  const replyUnionId = (r.toReplyId && (r as LiveReply).toUnionId) || c.unionId
   return {
     _id: r._id,
     type: 'reply',
@@ -194,10 +206,10 @@ function addComment(ctx: HandlerContext, user: UserState) {
   const target = list.find((c) => c._id === text(b.commentId))
   if (!target) return refuse(404, '该评论已删除')
   const replyType = text(b.replyType)
-  let toReplyId: string | undefined
+  let answered: ReplyFixture | undefined
   if (replyType === 'toReply') {
-    toReplyId = target.replies.find((r) => r._id === text(b.replyId))?._id
-    if (!toReplyId) return refuse(404, '该回复已删除')
+    answered = target.replies.find((r) => r._id === text(b.replyId))
+    if (!answered) return refuse(404, '该回复已删除')
   } else if (replyType !== 'toComment') {
     return refuse(400, '回复类型无效')
   }
@@ -206,8 +218,8 @@ function addComment(ctx: HandlerContext, user: UserState) {
     unionId: user.unionId,
     at,
     text: words,
-    ...(toReplyId ? { toReplyId } : {}),
-  })
+    ...(answered ? { toReplyId: answered._id, toUnionId: answered.unionId } : {}),
+  } satisfies LiveReply)
   return ok({ _id: id }, '回复成功')
 }
 

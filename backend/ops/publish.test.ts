@@ -107,6 +107,28 @@ describe('/change-dynamic', () => {
     expect(mine[0]).toMatchObject({ text: '改过了', imgs: [{ fileID: a }] })
   })
 
+  it('keeps the pictures of an older post of the author by the ids the feed gave them', async () => {
+    const older = (await feed(rich)).find((p) => p._id === 'p_0004')!
+    const imgs = older.imgs as { fileID: string; width: number; height: number }[]
+    expect(imgs).toHaveLength(2)
+    const r = await s.post(
+      '/api/change-dynamic',
+      post({
+        changeType: 'edit',
+        dynamicId: 'p_0004',
+        text: '只改了字',
+        content: [{ type: 'text', value: '只改了字' }],
+        fundTags: [],
+        fileIds: [imgs[1].fileID],
+        imgSizeMap: [{ fileID: imgs[1].fileID, width: imgs[1].width, height: imgs[1].height }],
+      }),
+      rich,
+    )
+    expect(r.body).toMatchObject({ code: 200 })
+    const edited = (await feed(rich)).find((p) => p._id === 'p_0004')!
+    expect(edited).toMatchObject({ text: '只改了字', imgs: [imgs[1]] })
+  })
+
   it.each([
     ['flagged words', { text: '这是内容违规的话' }, REFUSED_TEXT],
     [

@@ -78,6 +78,13 @@ export function isStoredPicture(img: PostPictureFixture): img is StoredPicture {
   return typeof (img as Partial<StoredPicture>).fileID === 'string'
 }
 
+const CLOUD_ENV = 'kelvo-local'
+
+/** The file id a post's picture goes out with; an edit names the pictures it keeps by it. */
+export function pictureFileId(img: PostPictureFixture): string {
+  return isStoredPicture(img) ? img.fileID : `cloud://${CLOUD_ENV}/${img.name}`
+}
+
 /** Where the app loads a stored picture from: the cloud storage's own address. */
 export function storedPictureUrl(fileID: string): string {
   return `/cloud/file?fileID=${encodeURIComponent(fileID)}`
@@ -118,12 +125,12 @@ function sizeOf(value: unknown): number {
 }
 
 /** The post's pictures from `fileIds` and `imgSizeMap`, or the refusal's text. */
-function picturesOf(ctx: HandlerContext, before: PostFixture | undefined): StoredPicture[] | string {
+function picturesOf(ctx: HandlerContext, before: PostFixture | undefined): PostPictureFixture[] | string {
   const ids = ctx.body.fileIds ?? []
   if (!Array.isArray(ids) || ids.length > MAX_PICTURES) return '最多可发布9张图片'
   const sizes = Array.isArray(ctx.body.imgSizeMap) ? ctx.body.imgSizeMap.filter(isRecord) : []
-  const kept = new Map((before?.imgs ?? []).filter(isStoredPicture).map((img) => [img.fileID, img]))
-  const out: StoredPicture[] = []
+  const kept = new Map((before?.imgs ?? []).map((img) => [pictureFileId(img), img]))
+  const out: PostPictureFixture[] = []
   for (const id of ids) {
     if (typeof id !== 'string') return '图片无效'
     const own = kept.get(id)
@@ -135,14 +142,15 @@ function picturesOf(ctx: HandlerContext, before: PostFixture | undefined): Store
     const size = sizes.find((s) => s.fileID === id)
     const width = sizeOf(size?.width)
     const height = sizeOf(size?.height)
-    out.push({
+    const stored: StoredPicture = {
       name: id.slice(id.lastIndexOf('/') + 1),
       fileID: id,
       width,
       height,
       sizeStored: width > 0 && height > 0,
       title: '',
-    })
+    }
+    out.push(stored)
   }
   return out
 }
