@@ -1,12 +1,11 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // The account summary and the account pages, walked by the demo user at 10:30 on a trading day.
 // The walks change accounts and the clock, so each worker runs a stand-in of its own (serving the
 // same browser-test build) and every test starts from its seeded state.
 
 const MORNING = '2026-03-02 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 
 test.beforeEach(async ({ standIn, page }) => {
   standIn.backend.reset()

@@ -1,12 +1,11 @@
 import { expect, type Page } from '@playwright/test'
-import { test, signIn, shotPath, openPage as openInApp } from './support'
+import { test, signIn, shotPath, openPage as openInApp, at } from './support'
 
 // A holding typed in by hand, and one corrected from its fund's detail page, on a trading morning.
 // Each worker of this file runs its own stand-in (serving the run's browser-test build) so that
 // its clock moves nobody else's tests.
 
 const MORNING = '2026-03-04 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const DEMO = '13800000001'
 const ROUTE = 'pagesFundDetail/add-fund/add-fund'
 

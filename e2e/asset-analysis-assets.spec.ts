@@ -1,13 +1,12 @@
 import { expect, type Page, type Route } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // The gain calendar and the assets view of the asset analysis, on a trading morning, walked from
 // the holdings tab. Each worker runs its own stand-in with its own clock.
 
 /** A Tuesday with the market open. */
 const MORNING = '2026-03-10 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 
 const analysis = (page: Page) => page.locator('[data-route="pagesAssets/asset-analysis"]')
 const byTest = (page: Page, name: string) => analysis(page).locator(`[data-test="${name}"]`)

@@ -1,12 +1,11 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // The style box, the industry penetration and the fund correlation of the assets view, walked at
 // phone size from the holdings tab into every page behind them. Each worker runs its own stand-in.
 
 const MORNING = '2026-03-10 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
 const analysis = (page: Page) => route(page, 'pagesAssets/asset-analysis')

@@ -1,13 +1,12 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // The asset analysis walked from the holdings tab on a trading morning. The clock moves, so each
 // worker runs its own stand-in (serving the same browser-test build) with its own clock and users.
 
 /** A Tuesday with the market open; March has six trading days before it. */
 const MORNING = '2026-03-10 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 
 async function startAt(page: Page, standIn: { backend: Backend }, moment: string): Promise<void> {
   standIn.backend.reset()

@@ -1,13 +1,12 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // Bullet comments over a fund's intraday estimate, on a trading morning at 10:30. Each worker runs
 // its own stand-in (serving the run's browser-test build), so that its clock and the comments it
 // keeps move nobody else's tests.
 
 const MORNING = '2026-03-02 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const DEMO = '13800000001'
 /** A user who never switched the comments on or off. */
 const NEWCOMER = '13800000002'

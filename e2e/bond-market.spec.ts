@@ -1,12 +1,11 @@
 import { expect, type Page } from '@playwright/test'
-import { test, signIn, shotPath, openPage as navigate } from './support'
+import { test, signIn, shotPath, openPage as navigate, at } from './support'
 
 // The bond barometer from the market tab's grid, its detail page, and the curated selections, on
 // a stand-in of this worker's own: the refused watchlist add forces a reply code that no other
 // test file may see.
 
 const EVENING = '2026-03-02 19:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 
 test.beforeEach(async ({ standIn, page }) => {
   standIn.backend.reset()

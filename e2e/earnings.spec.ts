@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath, openPage as navigate } from './support'
+import { test, signIn, shotPath, openPage as navigate, at } from './support'
 
 // The 我的收益 tab of a held fund on a trading Friday at 10:30, when the day's point is the
 // estimate and the month on show already holds most of its days. Each worker runs its own
@@ -9,7 +9,6 @@ import { test, signIn, shotPath, openPage as navigate } from './support'
 test.use({ actionTimeout: 10_000 })
 
 const NOW = '2026-03-20 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const DEMO = '13800000001'
 
 test.beforeEach(async ({ standIn, page }) => {

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
 import { profileShowcase } from '../backend/fixtures/fundProfile.ts'
-import { test, signIn, shotPath, openPage as navigate } from './support'
+import { test, signIn, shotPath, openPage as navigate, at } from './support'
 
 // The fund's file, its company and its managers, walked from the fund profile on a trading morning. Each worker runs its
 // own stand-in so that its clock and forced replies touch nobody else's tests.
@@ -12,7 +12,6 @@ const showcaseOf = (backend: Backend) => profileShowcase(backend.fixtures)!.code
 test.use({ actionTimeout: 10_000 })
 
 const MORNING = '2026-03-02 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const PROFILE = 'pagesFundDetail/briefIntroduction/briefIntroduction'
 const SITUATION = 'pagesFundDetail/fundSituation/fundSituation'
 const COMPANY = 'pagesFundDetail/FundCompany/FundCompany'

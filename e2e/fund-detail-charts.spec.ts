@@ -1,13 +1,12 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // The 业绩走势 charts of the fund detail page on a trading morning: the band-signal chart in its
 // three modes with the user's trades on it, the strategy pop-up it opens, and a money fund's two
 // yield charts. Each worker runs its own stand-in, so its clock and saved choices stay its own.
 
 const MORNING = '2026-03-02 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const DEMO = '13800000001'
 const ROUTE = 'pagesFundDetail/fundDetail'
 

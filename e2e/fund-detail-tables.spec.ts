@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath, openPage as navigate } from './support'
+import { test, signIn, shotPath, openPage as navigate, at } from './support'
 
 // The fund detail page's tables and the pages they open, on a trading morning at 10:30. Each
 // worker runs its own stand-in so that its clock moves nobody else's tests.
@@ -9,7 +9,6 @@ import { test, signIn, shotPath, openPage as navigate } from './support'
 test.use({ actionTimeout: 10_000 })
 
 const MORNING = '2026-03-02 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const DEMO = '13800000001'
 const LONG_INDUSTRIES = ['通信设备及技术服务', '食品、饮料与烟草', '乘用车及零部件', '航空航天与国防']
 

@@ -1,12 +1,11 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // The fund detail page walked on a trading morning at 10:30. Each worker of this file runs its own
 // stand-in (serving the run's browser-test build) so that its clock moves nobody else's tests.
 
 const MORNING = '2026-03-02 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const DEMO = '13800000001'
 
 test.beforeEach(async ({ standIn, page }) => {

@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import { build } from 'esbuild'
 import type { Backend } from '../backend/server.ts'
 import { profileShowcase } from '../backend/fixtures/fundProfile.ts'
-import { test, signIn, shotPath, openPage as navigate } from './support'
+import { test, signIn, shotPath, openPage as navigate, at } from './support'
 
 // The fund profile and its heavy-holdings pages, walked on a trading morning. Each worker runs its
 // own stand-in so that its clock and forced replies touch nobody else's tests.
@@ -14,7 +14,6 @@ const showcaseOf = (backend: Backend) => profileShowcase(backend.fixtures)!.code
 test.use({ actionTimeout: 10_000 })
 
 const MORNING = '2026-03-02 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const PROFILE = 'pagesFundDetail/briefIntroduction/briefIntroduction'
 const LEV = (n: number) => `pagesFundDetail/industryLevel/industryLev${n}`
 

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath, openPage as push } from './support'
+import { test, signIn, shotPath, openPage as push, at } from './support'
 
 // The holdings manager of the demo user's 支付宝 account at 10:30 on a trading day, and other
 // users' shared holdings. The walks delete and reorder holdings and move the clock, so each
@@ -8,7 +8,6 @@ import { test, signIn, shotPath, openPage as push } from './support'
 // from its seeded state.
 
 const MORNING = '2026-03-02 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 
 async function setClock(standIn: { backend: Backend }, page: Page, text: string): Promise<void> {
   standIn.backend.clock.set(at(text))

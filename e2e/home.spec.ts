@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // The holdings tab walked as a user does on a trading morning. Moving the clock of the shared
 // stand-in would move it under every other test file running at the same time, so each worker of
@@ -7,8 +7,6 @@ import { test, signIn, shotPath } from './support'
 // The stand-in is loaded as tsx runs it (its imports follow tsx's resolution, not plain Node's).
 
 const MORNING = '2026-03-02 10:30:00'
-/** The instant a China wall-clock time "YYYY-MM-DD HH:mm:ss" names. */
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 
 // Both clocks read the same morning: the app's own (notices, the splash ad's hours) and the stand-in's.
 test.beforeEach(async ({ standIn, page }) => {

@@ -1,12 +1,11 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // The index valuation list and an index's detail page at 10:30 on a trading day, on the worker's
 // own stand-in and clock.
 
 const MORNING = '2026-03-02 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const LIST = 'pagesMarketCenter/indexValuation/indexValuation'
 const DETAIL = 'pagesMarketCenter/indexValuation/indexDetail'
 

@@ -1,12 +1,11 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // The sector page and the sector funds page at 10:30 on a trading day. Each worker runs its own
 // stand-in (serving the run's browser-test build), so that its clock moves nobody else's tests.
 
 const MORNING = '2026-03-02 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const DEMO = '13800000001'
 const NEWCOMER = '13800000002'
 const ROUTE = 'pagesMarketCenter/industryDetail/industryDetail'

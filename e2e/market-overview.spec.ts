@@ -1,12 +1,11 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // The market tab's tools at 10:30 on a trading day: the market overview, the stock-bond spread,
 // the band signals and the hot funds. Each worker runs its own stand-in.
 
 const MORNING = '2026-03-02 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const MARKET = 'pages/selectFund/selectFund'
 const OVERVIEW = 'pagesMarketCenter/marketOverview/marketOverview'
 const SPREAD = 'pagesMarketCenter/stockBondDifference/stockBondDifference'

@@ -1,12 +1,11 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // The market tab at 10:30 on a trading day. Each worker runs its own stand-in with its own clock,
 // serving the same browser-test build, so that moving the clock moves no other test file.
 
 const MORNING = '2026-03-02 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 
 test.beforeEach(async ({ standIn, page }) => {
   standIn.backend.reset()

@@ -1,11 +1,10 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // The premium-rate page on a trading morning and the US-fund page during the US session, both
 // opened from the market tab's tool grid. Each worker runs its own stand-in.
 
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const ARB_ROUTE = 'pagesMarketCenter/fundArbitrage/fundArbitrage'
 const US_ROUTE = 'pagesMarketCenter/night-us-fund/us-fund-list'
 const INDUSTRY_ROUTE = 'pagesMarketCenter/industryDetail/industryDetail'

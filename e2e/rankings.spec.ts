@@ -1,11 +1,10 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // The ranking pages at 10:30 on a trading day, each worker with its own stand-in and clock.
 
 const MORNING = '2026-03-02 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const DAY_MS = 24 * 3600 * 1000
 
 test.beforeEach(async ({ standIn, page }) => {

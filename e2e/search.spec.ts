@@ -1,14 +1,13 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
 import { SEARCH_DEMO_TEXTS, SHARED_WATCHLIST_UNION_ID } from '../backend/fixtures/search.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // The search page and another user's watchlist, at 10:30 on a trading day. Each worker runs its
 // own stand-in so that its clock and request log are its own.
 
 type Kit = typeof import('../src/kit/router')
 const MORNING = '2026-03-02 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const SEARCH = 'pagesCommunity/SearchPages/SearchPages'
 const MINE = 'pagesCommunity/MyOptional/MyOptional'
 const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // What the holdings tab keeps across launches: a change survives a reload that follows at once,
 // and a second launch shows the last figures before any reply. Replies are held back here, which
@@ -7,7 +7,6 @@ import { test, signIn, shotPath } from './support'
 // runs its own stand-in, serving the same browser-test build, with its own clock and delays.
 
 const MORNING = '2026-03-02 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 
 test.beforeEach(async ({ standIn }) => {
   standIn.backend.reset()

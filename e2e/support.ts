@@ -1,9 +1,12 @@
 // Helpers the browser tests share: a worker's own stand-in, a signed-in start without walking the
-// login page, and where screenshots go.
+// login page, China wall-clock instants, and where screenshots go.
 import { join, resolve } from 'node:path'
 import { test as base, type APIRequestContext, type Page } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
 import type { Backend } from '../backend/server.ts'
+
+/** The instant a China wall-clock time "YYYY-MM-DD HH:mm:ss" names. */
+export const at = (text: string): number => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 
 /** Where a screenshot to look at goes: the run's output folder (E2E_OUT, else test-results). */
 export function shotPath(name: string): string {

@@ -1,13 +1,12 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath, openPage as openInApp } from './support'
+import { test, signIn, shotPath, openPage as openInApp, at } from './support'
 
 // The sell, plan and conversion tabs of the add-transaction page for the trade demo user: a class
 // C holding of 1000 shares opened ten days ago with 200 shares pending to sell. Each worker runs its
 // own stand-in so that its clock moves nobody else's tests.
 
 const MORNING = '2026-03-04 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const PHONE = '13800000006'
 const DETAIL = 'pagesFundDetail/fundDetail'
 const TRADE = 'pagesFundDetail/change-position/change-position'

@@ -1,13 +1,12 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath, openPage as openInApp } from './support'
+import { test, signIn, shotPath, openPage as openInApp, at } from './support'
 
 // The road of one trade on a trading morning: a buy recorded from the fund page, seen pending in
 // the trade records and taken back there; and the footer of a fund the user does not hold. Each
 // worker runs its own stand-in so that its clock moves nobody else's tests.
 
 const MORNING = '2026-03-04 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const DEMO = '13800000001'
 const DETAIL = 'pagesFundDetail/fundDetail'
 const TRADE = 'pagesFundDetail/change-position/change-position'

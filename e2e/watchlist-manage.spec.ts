@@ -1,13 +1,12 @@
 import { expect, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // The watchlist's group and item management pages, opened from the watchlist tab by the rich demo
 // user. Each worker runs its own stand-in (as the watchlist tab's spec does), so that resets, forced
 // replies and the request log are this file's alone.
 
 const MORNING = '2026-03-02 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 let token = ''
 
 test.beforeEach(async ({ standIn, page, request }) => {

@@ -1,14 +1,13 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { Backend } from '../backend/server.ts'
 import type { RequestLogEntry } from '../backend/state.ts'
-import { test, signIn, shotPath } from './support'
+import { test, signIn, shotPath, at } from './support'
 
 // The watchlist tab walked by the rich demo user at 10:30 on a trading day. Moving the clock of the
 // shared stand-in would move it under every other test file, so each worker of this file runs its
 // own stand-in, serving the same browser-test build, with its own clock, users and request log.
 
 const MORNING = '2026-03-02 10:30:00'
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 const DAY_MS = 86_400_000
 
 test.beforeEach(async ({ standIn, page, request }) => {
