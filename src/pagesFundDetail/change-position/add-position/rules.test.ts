@@ -39,6 +39,13 @@ describe('the buy fee', () => {
     ['100', 'abc', false],
     ['', '0.15', false],
     ['1.2.3', '0.15', false],
+    // A typed rate that the backend would refuse, or that is no plain decimal, greys 确定.
+    ['100', '-5', false],
+    ['100', '1e1', false],
+    ['100', '1..2', false],
+    ['100', '100', false],
+    ['100', '99.9', true],
+    ['100', '.5', true],
   ])('enables 确定 for %s at %s%%: %s', (money, rate, enabled) => {
     expect(canPreview(money, rate)).toBe(enabled)
   })
@@ -92,5 +99,15 @@ describe('the buy confirmation', () => {
     expect(moved['买入费率']).toBe('0.15%')
     expect(moved['持有金额']).toEqual(['2000元', '2998.5元'])
     expect(moved['持有份额']).toEqual(['1000份', '1499.25份'])
+  })
+})
+
+describe('the fee of a typed rate', () => {
+  it.each([
+    ['-5', '0.00'],
+    ['1e1', '0.00'],
+    ['0.5', 0.5],
+  ])('at %s%% of 100 yuan is %s', (rate, fee) => {
+    expect(feeOf('100', rate, { isFixed: false, fee: 0 })).toBe(fee)
   })
 })

@@ -66,16 +66,32 @@ export function lookupRate(ratio: FeeRatio | undefined, amount: number, fixedFee
 export function feeOf(buyMoney: unknown, rates: unknown, fixedFee: FixedFee): number | string {
   if (fixedFee.isFixed) return fixedFee.fee
   const money = Number(buyMoney)
-  const rate = Number(rates)
-  if (blank(buyMoney) || blank(rates) || !money || !rate || !Number.isFinite(money * rate)) return '0.00'
+  const rate = blank(rates) ? NaN : rateOf(rates)
+  if (blank(buyMoney) || !money || !rate || !Number.isFinite(money * rate)) return '0.00'
   const fee = toFixed(2)((rate / 100) * money)
   return fee === 0 || fee === '--' ? '0.00' : fee
 }
 
-/** "确定" is enabled from 0.1 yuan with a numeric rate (an empty rate counts as 0). */
+/** The highest rate a buy may carry: the backend refuses a fee of the whole amount or more. */
+export const MAX_RATE = 100
+const PLAIN_DECIMAL = /^\d+(\.\d*)?$|^\.\d+$/
+
+/**
+ * A rate as the field holds it: a looked-up number, or a typed text that is a plain decimal from 0
+ * to below 100. The rate field takes any key, and a typed sign, exponent or second point would
+ * otherwise reach the backend, whose refusal sends the user away from the form.
+ */
+function rateOf(rates: unknown): number {
+  if (typeof rates === 'number') return rates >= 0 && rates < MAX_RATE ? rates : NaN
+  if (typeof rates !== 'string' || !PLAIN_DECIMAL.test(rates.trim())) return NaN
+  const n = Number(rates)
+  return n < MAX_RATE ? n : NaN
+}
+
+/** "确定" is enabled from 0.1 yuan with a valid rate (an empty rate counts as 0). */
 export function canPreview(buyMoney: unknown, rates: unknown): boolean {
   const money = blank(buyMoney) ? NaN : Number(buyMoney)
-  const rate = blank(rates) ? 0 : Number(rates)
+  const rate = blank(rates) ? 0 : rateOf(rates)
   return Number.isFinite(money) && money >= MIN_BUY_MONEY && Number.isFinite(rate)
 }
 
