@@ -15,8 +15,10 @@ async function openAnalysis(
   page: Page,
   request: Parameters<typeof signIn>[1],
   standIn: { backend: Backend },
+  setUp?: (backend: Backend) => void,
 ): Promise<number> {
   standIn.backend.reset()
+  setUp?.(standIn.backend)
   // The reset restarts the request log, so the walk's requests count from here.
   const since = standIn.backend.state.requestSeq
   standIn.backend.clock.set(at(MORNING))
@@ -195,4 +197,33 @@ test('the assets view: ring, legend, fund list and asset table; a fund row opens
   expect(new URL(page.url()).searchParams.get('code')).toBe(code)
   const again = await (await page.request.get(`/__test/requests?since=${since}`)).json()
   expect((again.requests as Logged[]).filter((r) => /hold-fund-position/.test(r.path))).toHaveLength(1)
+})
+
+test('at 320 px the day figures of large holdings stay inside their calendar cells', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  // Four hundred times the demo's holdings: day gains of six digits.
+  await openAnalysis(page, request, standIn, (backend) => {
+    for (const h of backend.state.userByPhone('13800000001')!.holdings) {
+      h.shares = (h.shares as number) * 400
+      h.cost = (h.cost as number) * 400
+    }
+  })
+  const calendar = byTest(page, 'calendar')
+  await calendar.scrollIntoViewIfNeeded()
+  await expect(calendar.locator('[data-date="2026-03-09"] .d-rili__text')).toHaveText(/^[+-]?\d{5,}\.\d{2}$/)
+  const spilling = await calendar.locator('.d-rili__cell').evaluateAll((cells) =>
+    cells.flatMap((cell) => {
+      const c = cell.getBoundingClientRect()
+      const text = cell.querySelector('.d-rili__text')!
+      const t = text.getBoundingClientRect()
+      return t.left < c.left || t.right > c.right
+        ? [`${cell.getAttribute('data-date')}: ${text.textContent}`]
+        : []
+    }),
+  )
+  expect(spilling).toEqual([])
 })

@@ -175,3 +175,33 @@ test('a failed record load offers a retry, and the retry loads it', async ({ pag
   await expect(byTest(page, 'tab')).toHaveText(['实时估值', /^业绩走势(信号)?$/, '我的收益'])
   await expect(byTest(page, 'load-failure')).toHaveCount(0)
 })
+
+test('at 320 px the head figures of a holding of eight digits keep apart and inside the card', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  const { code } = demoHolding(standIn.backend, '混合型')
+  // Six hundred times the demo's holdings: an amount of some twelve million.
+  for (const h of standIn.backend.state.userByPhone(DEMO)!.holdings) {
+    h.shares = (h.shares as number) * 600
+    h.cost = (h.cost as number) * 600
+  }
+  await page.setViewportSize({ width: 320, height: 640 })
+  await signIn(page, request, DEMO)
+  await page.goto('/')
+  await openAccount(page, '默认组合')
+  await homeRow(page, code).click()
+  const values = byTest(page, 'head-figure').locator('.fund-head__value > *')
+  await expect(values.nth(2)).toHaveText(/^\d{1,3}(,\d{3}){2,}\.\d{2}$/)
+  // Each figure stays within its third of the row, so no two of them touch.
+  const spilling = await byTest(page, 'head-figure').evaluateAll((els) =>
+    els.flatMap((el) => {
+      const own = el.getBoundingClientRect()
+      const value = el.querySelector('.fund-head__value > *')!
+      const v = value.getBoundingClientRect()
+      return v.left < own.left || v.right > own.right ? [value.textContent] : []
+    }),
+  )
+  expect(spilling).toEqual([])
+})

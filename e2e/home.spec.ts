@@ -212,3 +212,38 @@ test('a finished tab at phone size, the fixed head on scroll, the index strip le
   await byTest(page, 'market-strip').click()
   await expect(page.locator('[data-route="pages/selectFund/selectFund"]')).toBeVisible()
 })
+
+test('at 320 px the gains of large holdings stay inside their columns, in every list mode', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  // Four hundred times the demo's holdings: gains of five and six digits, signed.
+  for (const h of standIn.backend.state.userByPhone('13800000001')!.holdings) {
+    h.shares = (h.shares as number) * 400
+    h.cost = (h.cost as number) * 400
+  }
+  await page.setViewportSize({ width: 320, height: 640 })
+  await signIn(page, request)
+  await page.goto('/')
+  await openAccount(page, '默认组合')
+  await expect(rows(page).filter({ hasText: /[+-]\d{3},\d{3}\.\d{2}/ }).first()).toBeVisible()
+  for (const mode of ['normal', 'concise', 'normalCode', 'minimalist']) {
+    await expect(rows(page).first()).toHaveClass(new RegExp(`row--${mode}\\b`))
+    // Each figure lies within its column, and (right-aligned) clear of the figure on its left.
+    const faults = await rows(page).evaluateAll((els) =>
+      els.flatMap((row) =>
+        [...row.querySelectorAll('.col-value')].flatMap((col) => {
+          const c = col.getBoundingClientRect()
+          const main = col.querySelector('.main')!
+          const figure = main.getBoundingClientRect()
+          return figure.left < c.left + 2 || figure.right > c.right + 0.5
+            ? [`${row.getAttribute('data-code')}: ${main.textContent}`]
+            : []
+        }),
+      ),
+    )
+    expect(faults, mode).toEqual([])
+    await home(page).locator('.list-header .icon-change').click()
+  }
+})

@@ -80,3 +80,16 @@ export function edgeMarks(previous: EdgeMarks, box: ScrollBox): EdgeMarks {
   const right = box.clientWidth + box.scrollLeft <= box.scrollWidth - 10
   return { left, right }
 }
+
+/**
+ * The size step of a money figure: the value columns are as wide as the header's cells, so a
+ * figure of many digits takes a smaller type instead of running into the column beside it.
+ */
+export function moneyFit(value: number, hidden: boolean): string {
+  if (hidden) return ''
+  const digits = formatMoney(Math.abs(value)).length
+  if (digits >= 13) return 'fit-xxs'
+  if (digits >= 11) return 'fit-xs'
+  if (digits >= 10) return 'fit-s'
+  return digits >= 9 ? 'fit-m' : ''
+}
