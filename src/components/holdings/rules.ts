@@ -85,8 +85,7 @@ export function edgeMarks(previous: EdgeMarks, box: ScrollBox): EdgeMarks {
  * The size step of a money figure: the value columns are as wide as the header's cells, so a
  * figure of many digits takes a smaller type instead of running into the column beside it.
  */
-export function moneyFit(value: number, hidden: boolean): string {
-  if (hidden) return ''
+export function moneyFit(value: number): string {
   const digits = formatMoney(Math.abs(value)).length
   if (digits >= 13) return 'fit-xxs'
   if (digits >= 11) return 'fit-xs'
