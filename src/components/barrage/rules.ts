@@ -24,7 +24,6 @@ export const TAP_GUARD_MS = 500
 export const TOO_FAST_TEXT = '当前发送过于频繁，请稍后再试~'
 export const SENT_TEXT = '发送成功'
 export const SEND_FAILED_TEXT = '发送失败'
-export const SIGN_IN_TEXT = '授权登录后，才可操作哦～'
 
 /**
  * Whether this user already sent `RATE_LIMIT` comments within the window before `now`. Both times

@@ -9,7 +9,8 @@ import { showToast } from '@/kit/ui'
 import { useAppInfoStore } from '@/stores/app-info'
 import type { BarrageItem } from '@/stores/fund-detail'
 import { useUserStore } from '@/stores/user'
-import { SEND_FAILED_TEXT, sendsTooFast, SENT_TEXT, SIGN_IN_TEXT, TAP_GUARD_MS, TOO_FAST_TEXT } from './rules'
+import { useToastSignInGate } from '../sign-in-gate/useToastSignInGate'
+import { SEND_FAILED_TEXT, sendsTooFast, SENT_TEXT, TAP_GUARD_MS, TOO_FAST_TEXT } from './rules'
 
 export interface BarrageComment {
   content: string
@@ -30,6 +31,7 @@ export function useBarrageHost(opts: BarrageHostOptions) {
   const appInfo = useAppInfoStore()
   const user = useUserStore()
   const showBarrageInput = ref(false)
+  const signedIn = useToastSignInGate()
   let lastTap = -Infinity
 
   function toggleBarrage(): void {
@@ -42,11 +44,7 @@ export function useBarrageHost(opts: BarrageHostOptions) {
     const t = now()
     if (t - lastTap < TAP_GUARD_MS) return
     lastTap = t
-    if (!user.isAuth) {
-      toast(SIGN_IN_TEXT)
-      void user.auth()
-      return
-    }
+    if (!signedIn()) return
     showBarrageInput.value = true
   }
 

@@ -129,6 +129,9 @@ describe('the holder and the switch', () => {
     host.openBarrageInput()
     expect(host.showBarrageInput.value).toBe(false)
     expect(h.toasts).toEqual([{ title: '授权登录后，才可操作哦～', icon: 'none', duration: 2000 }])
+    // The sign-in waits for the toast's 2000 ms.
+    expect(user.auth).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(2000)
     expect(user.auth).toHaveBeenCalledTimes(1)
   })
 

@@ -65,7 +65,8 @@ beforeEach(() => {
 afterEach(() => setClock(null))
 
 describe('bond rows behind the sign-in gate', () => {
-  it('signed out, a row or a switch tap shows the toast, starts the sign-in and changes nothing', async () => {
+  it('signed out, a row or a switch tap shows the toast, then starts the sign-in and changes nothing', async () => {
+    vi.useFakeTimers()
     const user = useUserStore()
     const auth = vi.spyOn(user, 'auth').mockResolvedValue()
     const bond = useBondMarket()
@@ -73,7 +74,10 @@ describe('bond rows behind the sign-in gate', () => {
     bond.goPages(ROW)
     await flush()
     expect(h.toasts.map((t) => t.title)).toEqual(['授权登录后，才可操作哦～', '授权登录后，才可操作哦～'])
-    expect(auth).toHaveBeenCalledTimes(2)
+    expect(auth).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(2000)
+    vi.useRealTimers()
+    expect(auth).toHaveBeenCalledTimes(1)
     expect(bond.isOptional(ROW.code)).toBe(false)
     expect(names()).not.toContain('getPickList')
     expect(h.navigations).toEqual([])

@@ -4,12 +4,12 @@
 // flow, the fund order and watchlist marks, the theme's watchlist button and the vote.
 import { computed, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { getApp } from '@/appObject'
-import { HOT_PHRASES, SIGN_IN_TEXT, TAP_GUARD_MS } from '@/components/barrage/rules'
+import { HOT_PHRASES, TAP_GUARD_MS } from '@/components/barrage/rules'
+import { useToastSignInGate } from '@/components/sign-in-gate/useToastSignInGate'
 import type { MoneyFlowPoint } from '@/components/big-flow-charts/flowOption'
 import { now } from '@/kit/clock'
 import { isRecord } from '@/kit/guards'
 import { onHide, onLoad, onPageScroll, onShow, onUnload } from '@/kit/lifecycle'
-import { showToast } from '@/kit/ui'
 import { getIsPass } from '@/startup/initVersionInfo'
 import { useAppInfoStore } from '@/stores/app-info'
 import type { BarrageItem, IndustryInfo } from '@/stores/fund-detail'
@@ -44,8 +44,6 @@ export const RATING_GIF_MS = 1000
 const DEFAULT_PERIOD_INDEX = 1
 
 export type IndustryRecord = IndustryInfo & Record<string, unknown>
-
-const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
 
 /** Acts on the first tap and drops the taps that follow within the guard. */
 export function leadingGuard(ms: number = TAP_GUARD_MS, clock: () => number = now) {
@@ -222,12 +220,7 @@ export function useIndustryDetail(api: IndustryApi = industryApi, random: () => 
 
   // ---- the watchlist -----------------------------------------------------------------------------------
 
-  function signInFirst(): boolean {
-    if (user.isAuth) return true
-    toast(SIGN_IN_TEXT)
-    void user.auth()
-    return false
-  }
+  const signInFirst = useToastSignInGate()
 
   async function changeIndustryOptional(): Promise<void> {
     if (!signInFirst()) return

@@ -84,8 +84,13 @@ describe('the signal list component', () => {
     const pick = vi.spyOn(optional, 'getPicListAsync').mockImplementation(async (request) => {
       optional.allOptionalList = request.type === 'add-pick-item' ? [request.code as string] : []
     })
+    vi.useFakeTimers()
     const { sign } = setup()
     await sign.changeOptional('000001')
+    // The sign-in follows the toast's 2000 ms.
+    expect([auth.mock.calls.length, pick.mock.calls.length]).toEqual([0, 0])
+    vi.advanceTimersByTime(2000)
+    vi.useRealTimers()
     expect([auth.mock.calls.length, pick.mock.calls.length]).toEqual([1, 0])
 
     user.isAuth = true

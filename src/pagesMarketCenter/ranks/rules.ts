@@ -109,7 +109,6 @@ export function judgeOpenRanking(baseInfo: unknown, closeRankingTime: unknown, t
   return closed === '' || closed < today
 }
 
-export const SIGN_IN_TEXT = '授权登录后，才可操作哦～'
 export const RISK_TEXT = '投资有风险，数据仅供参考，不构成任何投资建议'
 export const SOURCE_TEXT = '数据来源：Kelvo'
 

@@ -3,13 +3,12 @@
 // pages come to rest on an empty list, the sign-in gate, the watchlist toggle and the time label.
 import { computed, ref, shallowRef, watch } from 'vue'
 import { getApp } from '@/appObject'
-import { showToast } from '@/kit/ui'
 import { useHoldDataStore } from '@/stores/hold-tool'
 import { useOptionalStore } from '@/stores/optional'
-import { useUserStore } from '@/stores/user'
 import { quoteTimeLabel } from '@/utils/date'
 import { kvNavigateTo } from '@/utils/navigate'
-import { SIGN_IN_TEXT, type RankTab } from './rules'
+import { useToastSignInGate } from '@/components/sign-in-gate/useToastSignInGate'
+import type { RankTab } from './rules'
 
 export interface RankTabsSetup {
   tabs: readonly RankTab[]
@@ -53,16 +52,8 @@ export function useRankTabs<T>(setup: RankTabsSetup) {
   return { position, current, lists, shown, setList, listOf, initCurrent }
 }
 
-/** The gate of tabs, rows and toggles: true for a signed-in user, else the toast and the sign-in. */
-export function useSignInGate(): () => boolean {
-  const user = useUserStore()
-  return () => {
-    if (user.isAuth) return true
-    showToast({ title: SIGN_IN_TEXT, icon: 'none', duration: 2000 })
-    void user.auth()
-    return false
-  }
-}
+/** The gate of tabs, rows and toggles: true for a signed-in user, else the toast and, after it, the sign-in. */
+export const useSignInGate = useToastSignInGate
 
 /** Fund and sector links open nothing while the fund content is withheld. */
 export function mayOpenDetails(): boolean {
