@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { CLOUD_HEADERS, useStandIn } from '../testing.ts'
+import { DEMO_USERS } from '../state.ts'
 
 const s = useStandIn()
 
@@ -55,5 +56,28 @@ describe('picture uploads', () => {
     for (const bad of ['../etc/passwd', 'a/../../b.png', '/abs.png', '']) {
       expect((await upload('/cloud/upload', PNG, { cloudPath: bad }, CLOUD_HEADERS)).status).toBe(400)
     }
+  })
+
+  it('lets nobody but the one who stored a cloud file write over it', async () => {
+    const [rich, fresh] = await Promise.all(DEMO_USERS.map((u) => s.tokenFor(u.phone)))
+    const as = (token?: string) =>
+      token ? { ...CLOUD_HEADERS, authorization: `Bearer ${token}` } : CLOUD_HEADERS
+    const other = new Uint8Array([...PNG, 1, 2, 3])
+    const cloudPath = 'dynamic/1772418600000u_demo_rich0photo.png'
+    const served = async () => {
+      const fileID = `cloud://kelvo-local/${cloudPath}`
+      const res = await fetch(`${s.url}cloud/file?fileID=${encodeURIComponent(fileID)}`)
+      return new Uint8Array(await res.arrayBuffer())
+    }
+    expect((await upload('/cloud/upload', PNG, { cloudPath }, as(rich))).status).toBe(200)
+    for (const intruder of [fresh, undefined]) {
+      const r = await upload('/cloud/upload', other, { cloudPath }, as(intruder))
+      expect(r.status).toBe(403)
+      expect(r.body.message).toEqual(expect.any(String))
+    }
+    expect(await served()).toEqual(PNG)
+    // The owner may store the path again (a retry within the same second names the same path).
+    expect((await upload('/cloud/upload', other, { cloudPath }, as(rich))).status).toBe(200)
+    expect(await served()).toEqual(other)
   })
 })

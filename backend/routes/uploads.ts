@@ -1,7 +1,8 @@
 // Stored pictures: the HTTP upload (/upload, served back under /upload/files/) and the cloud
 // storage (/cloud/upload, served back by /cloud/file). Both read the picture the same way.
-import { randomHex } from '../auth.ts'
+import { digest, randomHex } from '../auth.ts'
 import { json } from '../http.ts'
+import type { StoredFile } from '../state.ts'
 import { pictureHeaders, readPictureUpload } from '../uploads.ts'
 import type { ServerContext } from './context.ts'
 import { takeUploadFault } from '../uploadFault.ts'
@@ -36,19 +37,35 @@ export async function handleUpload(
   })
 }
 
-export async function storeCloudFile(
-  { state, clock }: ServerContext,
-  req: Request,
-  env: string,
-): Promise<Response> {
+// Who stored each cloud file. Cloud paths are predictable and every published picture shows its
+// file id, so without this anybody could replace another user's avatar or post picture.
+const storedBy = new WeakMap<StoredFile, string>()
+
+/** The uploader: the signed-in user, else the anonymous cloud sign-in; null for neither. */
+function uploaderOf(server: ServerContext, req: Request): string | null {
+  const { user } = server.identify(req)
+  if (user) return `user:${user.id}`
+  const ticket = req.headers.get('x-cloud-ticket')
+  const uid = ticket ? server.state.anonymous.get(digest(ticket))?.uid : undefined
+  return uid ? `anon:${uid}` : null
+}
+
+export async function storeCloudFile(server: ServerContext, req: Request, env: string): Promise<Response> {
+  const { state, clock } = server
   const upload = await readPictureUpload(req)
   if (!upload.ok) return json({ code: 'INVALID_FILE', message: upload.message }, 400)
   const cloudPath = upload.fields.cloudPath ?? ''
   if (!CLOUD_PATH.test(cloudPath)) return json({ code: 'INVALID_PATH', message: '云存储路径无效' }, 400)
-  if (takeUploadFault(state)) return json({ code: 'FORCED', message: 'upload failed by /__test/fail-upload' })
   const fileID = `cloud://${env}/${cloudPath}`
+  const uploader = uploaderOf(server, req)
+  const existing = state.cloudFiles.get(fileID)
+  if (existing && (uploader === null || storedBy.get(existing) !== uploader))
+    return json({ code: 'ACCESS_DENIED', message: '无权覆盖他人上传的文件' }, 403)
+  if (takeUploadFault(state)) return json({ code: 'FORCED', message: 'upload failed by /__test/fail-upload' })
   const { bytes, contentType } = upload.picture
-  state.keepFile(state.cloudFiles, fileID, { bytes, contentType, createdAt: clock.now() })
+  const file: StoredFile = { bytes, contentType, createdAt: clock.now() }
+  if (uploader) storedBy.set(file, uploader)
+  state.keepFile(state.cloudFiles, fileID, file)
   return json({ fileID })
 }
 
