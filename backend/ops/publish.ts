@@ -8,6 +8,7 @@ import { isRecord, text } from '../http.ts'
 import type { BackendState } from '../state.ts'
 import { POSTS, type PostFixture, type PostPictureFixture } from '../fixtures/community.ts'
 import { SPACE_POSTS } from '../fixtures/profile.ts'
+import { DEFAULT_CLOUD_ENV } from '../routes/context.ts'
 
 /** A picture a user published: stored in the cloud storage under `fileID`. */
 export interface StoredPicture extends PostPictureFixture {
@@ -78,11 +79,9 @@ export function isStoredPicture(img: PostPictureFixture): img is StoredPicture {
   return typeof (img as Partial<StoredPicture>).fileID === 'string'
 }
 
-const CLOUD_ENV = 'kelvo-local'
-
 /** The file id a post's picture goes out with; an edit names the pictures it keeps by it. */
 export function pictureFileId(img: PostPictureFixture): string {
-  return isStoredPicture(img) ? img.fileID : `cloud://${CLOUD_ENV}/${img.name}`
+  return isStoredPicture(img) ? img.fileID : `cloud://${DEFAULT_CLOUD_ENV}/${img.name}`
 }
 
 /** Where the app loads a stored picture from: the cloud storage's own address. */

@@ -4,6 +4,7 @@
 import { isRecord } from '@/kit/guards'
 import type { AccountRecord } from '@/stores/hold-tool'
 import { formatMoney, isFiniteNumber } from '@/utils/format'
+import { sizeStep, type SizeSteps } from '../sizeStep'
 
 /** The eye switch's states, by `eyeIndex`. */
 export const EYES_TYPE = ['full', 'half', 'close'] as const
@@ -86,9 +87,12 @@ export function edgeMarks(previous: EdgeMarks, box: ScrollBox): EdgeMarks {
  * figure of many digits takes a smaller type instead of running into the column beside it.
  */
 export function moneyFit(value: number): string {
-  const digits = formatMoney(Math.abs(value)).length
-  if (digits >= 13) return 'fit-xxs'
-  if (digits >= 11) return 'fit-xs'
-  if (digits >= 10) return 'fit-s'
-  return digits >= 9 ? 'fit-m' : ''
+  return sizeStep(formatMoney(Math.abs(value)).length, MONEY_STEPS)
 }
+
+const MONEY_STEPS: SizeSteps = [
+  [13, 'fit-xxs'],
+  [11, 'fit-xs'],
+  [10, 'fit-s'],
+  [9, 'fit-m'],
+]

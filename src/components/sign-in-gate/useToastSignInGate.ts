@@ -4,8 +4,9 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { showToast } from '@/kit/ui'
 import { useUserStore } from '@/stores/user'
+import { SIGN_IN_TOAST_TEXT } from './text'
 
-export const SIGN_IN_TOAST_TEXT = '授权登录后，才可操作哦～'
+export { SIGN_IN_TOAST_TEXT }
 export const SIGN_IN_TOAST_MS = 2000
 
 /**

@@ -44,7 +44,7 @@ export const ANALYSIS_ROUTE = '/pagesAssets/asset-analysis'
 export const PROFILE_ROUTE = '/pagesCommunity/profile/profile'
 export const MARKET_ROUTE = urlOf(MARKET_TAB)
 
-export const SIGN_IN_FIRST_TEXT = '授权登录后，才可操作哦～'
+export { SIGN_IN_TOAST_TEXT as SIGN_IN_FIRST_TEXT } from '@/components/sign-in-gate/text'
 export const ALL_ACCOUNT_IMPORT_TEXT = '【全部】为所有账户的基金汇总，点击确认切换至上次选中账户，再'
 
 export function nextEyeIndex(index: number): number {

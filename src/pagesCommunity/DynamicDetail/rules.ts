@@ -21,7 +21,7 @@ export const HOLD_REPLY_MS = 200
 export const REPOST_AFTER_MS = 300
 export const RELOAD_AFTER_MS = 600
 export const HIDE_KEYBOARD_AFTER_MS = 100
-export const SIGN_IN_FIRST_TEXT = '授权登录后，才可操作哦～'
+export { SIGN_IN_TOAST_TEXT as SIGN_IN_FIRST_TEXT } from '@/components/sign-in-gate/text'
 export const REPOST_FAILED_TEXT = '转发失败'
 export const FOLLOW_DONE_TEXT = '关注成功'
 

@@ -15,7 +15,7 @@ export const HOT_SECTORS = 4
 
 export const LOAD_TEXT = { loadmore: '上拉加载更多', loading: '加载中', nomore: '没有更多了' } as const
 export const NO_RESULT_TEXT = '没有找到相关结果，可缩短关键词再试试呢～'
-export const SIGN_IN_FIRST_TEXT = '授权登录后，才可操作哦～'
+export { SIGN_IN_TOAST_TEXT as SIGN_IN_FIRST_TEXT } from '@/components/sign-in-gate/text'
 
 export const FUND_DETAIL_URL = '/pagesFundDetail/fundDetail?code='
 export const INDUSTRY_DETAIL_URL = '/pagesMarketCenter/industryDetail/industryDetail?info='

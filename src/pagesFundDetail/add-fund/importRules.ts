@@ -5,6 +5,7 @@
 // untrusted text, and a value that does not read as a number is no valid amount.
 import dayjs from 'dayjs'
 import { isRecord } from '@/kit/guards'
+import { ALL_ACCOUNT_ID } from '@/stores/hold-tool/types'
 import { formatMoney, parseCommaNumber } from '@/utils/format'
 
 export const FUND_LIMIT = 80
@@ -16,8 +17,6 @@ export const OVER_LIMIT_LEAD = '当前导入持仓后的基金数量已超过限
 export const HOLD_SAVE_EVENT = 'click_import_hold_finish_by_image'
 export const TRADE_SAVE_EVENT = 'click_import_trade_record_finish_by_image'
 export const SHARES_MARK = '份'
-/** The pseudo account that shows every account at once. */
-const ALL_ACCOUNT = 'all'
 
 /** A parsed amount: a number (NaN when the text is no number), or the empty value it came as. */
 export type Amount = number | string | null | undefined
@@ -324,11 +323,11 @@ export function tradeAccountId(
   accounts: readonly { accountId?: unknown }[],
   fundOnDisplay?: { accountId?: unknown },
 ): unknown {
-  const all = current?.accountId === ALL_ACCOUNT
+  const all = current?.accountId === ALL_ACCOUNT_ID
   if (current && Object.keys(current).length > 0 && !all) return current.accountId ?? null
   if (all) {
     const shown = fundOnDisplay?.accountId
-    if (shown !== undefined && shown !== null && shown !== '' && shown !== ALL_ACCOUNT) return shown
+    if (shown !== undefined && shown !== null && shown !== '' && shown !== ALL_ACCOUNT_ID) return shown
   }
   const first = accounts[0]
   return first ? (first.accountId ?? null) : ''

@@ -227,7 +227,10 @@ export function storedRecord(data: unknown): Record<string, unknown> | null {
 }
 
 /** Only a record of the fund on display shows its values in the form. */
-export function fillsForm(record: Record<string, unknown> | null, fundCode: string): boolean {
+export function fillsForm(
+  record: Record<string, unknown> | null,
+  fundCode: string,
+): record is Record<string, unknown> {
   return record !== null && record.code === fundCode
 }
 

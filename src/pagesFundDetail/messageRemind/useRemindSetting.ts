@@ -98,9 +98,9 @@ export function useRemindSetting() {
       subscribeNoticeDown.value = storedRecord(down)
       // The down record comes last: its timing and sync switch stand when both are stored.
       if (fillsForm(subscribeNoticeUp.value, code))
-        Object.assign(form, formFromRecord(type.value, 'up', subscribeNoticeUp.value!))
+        Object.assign(form, formFromRecord(type.value, 'up', subscribeNoticeUp.value))
       if (fillsForm(subscribeNoticeDown.value, code))
-        Object.assign(form, formFromRecord(type.value, 'down', subscribeNoticeDown.value!))
+        Object.assign(form, formFromRecord(type.value, 'down', subscribeNoticeDown.value))
     } catch (err) {
       console.error('初始化失败', err)
       subscribeNoticeUp.value = null
