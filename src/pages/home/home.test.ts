@@ -62,6 +62,17 @@ const ROUTE = 'pages/home/home'
 let pages: MountedPages | undefined
 
 const host = () => pages!.host
+/** The tab's pop-up for this picture key, once it is mounted. */
+const adWith = (imgKey: string) => host().findAllComponents(ModalAd).find((c) => c.props('imgKey') === imgKey)
+/** A box of the tab, once its code has arrived and it has opened. */
+async function shownBox(test: string): Promise<HTMLElement> {
+  let box: HTMLElement | null = null
+  await vi.waitFor(() => {
+    box = document.querySelector<HTMLElement>(`[data-test="${test}"]`)
+    expect(box).not.toBeNull()
+  })
+  return box!
+}
 const page = () => document.querySelector(`[data-route="${ROUTE}"]`) as HTMLElement
 const q = (test: string) => page().querySelector(`[data-test="${test}"]`) as HTMLElement | null
 const text = (test: string) => q(test)?.textContent?.replace(/\s+/g, ' ').trim()
@@ -305,11 +316,12 @@ describe('notice', () => {
     fillStore([holding('000001', null)])
     useAppInfoStore().setSystemNews([notice])
     await openHome()
-    const noticeAd = () => host().findAllComponents(ModalAd)[1]
-    expect(noticeAd().props()).toMatchObject({ adShow: false, imgKey: 'modal_img_src', clickGoUrl: false })
+    const noticeAd = () => adWith('modal_img_src')!
+    // Nothing of the pop-up is on the tab until it opens.
+    expect(adWith('modal_img_src')).toBeUndefined()
     host().findComponent(FlipPanel).vm.$emit('openNoticeModalAd')
-    await settle()
-    expect(noticeAd().props('adShow')).toBe(true)
+    await vi.waitFor(() => expect(adWith('modal_img_src')).toBeDefined())
+    expect(noticeAd().props()).toMatchObject({ adShow: true, imgKey: 'modal_img_src', clickGoUrl: false })
     expect(noticeAd().props('adConfig')).toEqual(notice)
     noticeAd().vm.$emit('closeAd')
     await settle()
@@ -328,11 +340,11 @@ describe('notice', () => {
     }
     app.openAdShow = true
     await openHome()
-    const splash = () => host().findAllComponents(ModalAd)[0]
-    // The user's 3,000 yuan lie outside 10,000 to 20,000.
-    expect(splash().props('adShow')).toBe(false)
+    const splash = () => adWith('img')!
+    // The user's 3,000 yuan lie outside 10,000 to 20,000: the pop-up is not even mounted.
+    expect(adWith('img')).toBeUndefined()
     app.openAdConfig = { ...app.openAdConfig, moenyGroup: [] }
-    await settle()
+    await vi.waitFor(() => expect(adWith('img')).toBeDefined())
     expect(splash().props()).toMatchObject({ adShow: true, imgKey: 'img', urlKey: 'url', clickGoUrl: true })
     splash().vm.$emit('closeAd')
     expect(app.openAdShow).toBe(false)
@@ -376,7 +388,7 @@ describe('import entry', () => {
     await openHome()
     await chooseImg()
     expect(h_.navigations).toEqual([])
-    const box = document.querySelector('[data-test="limit-modal"]') as HTMLElement
+    const box = await shownBox('limit-modal')
     expect(box.textContent).toBe(
       '单个账户仅支持导入80只基金，当前账户已有80只，无法继续添加基金。你可以创建新账户添加基金。',
     )
@@ -439,7 +451,7 @@ describe('analysis entry', () => {
     fillStore([])
     await openHome()
     await tap('money-right')
-    const box = document.querySelector('[data-test="upload-modal"]') as HTMLElement
+    const box = await shownBox('upload-modal')
     expect(box.textContent).toBe('你还未上传持仓信息，无法进行盈亏分析')
     ;(box.closest('.van-dialog')!.querySelector('.kv-modal__confirm') as HTMLElement).click()
     await settle()
