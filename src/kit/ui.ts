@@ -1,11 +1,12 @@
 // Toast, loading, modal and action sheet over Vant. Every text given here is shown as text,
 // never as markup: these calls carry backend messages.
 //
-// Vant's part loads apart from the entry page, once the page is first idle (at once where the
-// browser cannot tell idleness) or at the first call, whichever comes first. Calls made before it
-// has arrived take effect once it has, in the order they were made; what they answer (the slot,
-// a modal's promise) does not wait for it.
+// Vant's part loads apart from the entry page, once the page is first idle (see idle.ts) or at
+// the first call, whichever comes first. Calls made before it has arrived take effect once it
+// has, in the order they were made; what they answer (the slot, a modal's promise) does not wait
+// for it.
 import { createApp, h, ref } from 'vue'
+import { whenIdle } from './idle'
 import type { ToastType } from './vantUi'
 
 type VantUi = typeof import('./vantUi')
@@ -34,11 +35,7 @@ function withVant(run: (v: VantUi) => void): void {
     })
 }
 
-{
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => number }).requestIdleCallback
-  if (typeof idle === 'function') idle(() => void loadUi().catch(() => undefined))
-  else void loadUi().catch(() => undefined)
-}
+whenIdle(() => void loadUi().catch(() => undefined))
 
 export type ToastIcon = 'success' | 'loading' | 'none' | 'error'
 export interface ToastOptions {

@@ -4,6 +4,7 @@
 import { getApp } from '@/appObject'
 import { startApp } from '@/kit/app'
 import { now } from '@/kit/clock'
+import { whenIdle } from '@/kit/idle'
 import { request } from '@/kit/request'
 import { connectBrowserHistory, definePages, getCurrentPages, reLaunch } from '@/kit/router'
 import { getSystemInfoSync } from '@/kit/system'
@@ -124,9 +125,9 @@ export function install(_ctx: AppContext): void {
  * launch opens (the login page) lands above the entry page.
  */
 export function start(): void {
-  // The other pages' loaders load beside the launch: the first tap on another page waits for no
-  // extra file.
-  preloadPageFiles()
+  // The other pages' loaders load at the launch's first idle moment: the first tap on another page
+  // waits for no extra file, and the launch's replies wait for no compile of them.
+  whenIdle(preloadPageFiles)
   connectBrowserHistory()
   reLaunch({ url: urlOf(ENTRY_ROUTE) }).catch((err) =>
     console.error('[launch] the entry page did not open', err),

@@ -2,6 +2,8 @@
 // one of them loads them all, and so does the app's first idle moment. Until then each of their
 // names stands for a function that loads them and calls the real one; every operation answers with
 // a promise, so a caller cannot tell the two apart.
+import { whenIdle } from '@/kit/idle'
+
 type Others = typeof import('./others')
 
 let loading: Promise<Others> | undefined
@@ -35,7 +37,4 @@ export function later<T extends Record<string, AnyOperation>>(
 /** The names of a table that a list leaves out; `never` when the list names them all. */
 export type Unlisted<T, L extends readonly string[]> = Exclude<keyof T, L[number]>
 
-{
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => number }).requestIdleCallback
-  if (typeof idle === 'function') idle(() => void loadPageOperations().catch(() => undefined))
-}
+whenIdle(() => void loadPageOperations().catch(() => undefined))
