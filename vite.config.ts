@@ -121,12 +121,37 @@ function preloadApp(): Plugin {
   }
 }
 
+/**
+ * Every function of the app's chunk runs before the holdings tab stands valued: the chunk holds
+ * only what that first screen needs. Marked so, the browser compiles the chunk whole while it is
+ * still arriving, off the main thread, instead of one function at a time as the launch first calls
+ * each. The mark must be the file's first line, so it goes on after minifying.
+ */
+export const EAGER_COMPILE_MARK = '//# allFunctionsCalledOnLoad'
+
+function compileAppEagerly(): Plugin {
+  return {
+    name: 'kelvo-compile-app-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => id.endsWith('/src/app.ts'))) continue
+          chunk.code = `${EAGER_COMPILE_MARK}\n${chunk.code}`
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     inlinePrepaint(),
     appAsEntryInTests(),
     preloadApp(),
+    compileAppEagerly(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
