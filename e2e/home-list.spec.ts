@@ -1,9 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { signIn, shotPath, test } from './support'
 
-// The holdings list of the demo user: sorting, display modes, labels, the eye, the row flash and
-// the row tap. The tests that need a particular moment rewrite the trading-day record of their own
-// holdings reply instead of moving the stand-in's clock.
+// The holdings list of the demo user: sorting, display modes, labels, the eye and the row tap. The
+// tests that need a particular moment rewrite the trading-day record of their own holdings reply
+// instead of moving the stand-in's clock. The row flash after a poll needs both clocks on one
+// moment, and is walked in home.spec.ts.
 
 test.beforeEach(async ({ page, request }) => {
   await signIn(page, request)
@@ -145,45 +146,6 @@ test('eye state 2 hides amounts and gains in the rows and keeps the change, the 
   await expect(cells.nth(2)).toHaveText(/^\*{6}\s*(?:[+-]?\d+\.\d\d%|--)$/)
   await page.locator('[data-test="money-left"]').click()
   await expect(row.locator('.amount')).toHaveText(/^￥[\d,]+\.\d\d$/)
-})
-
-test('the 60 s poll makes new records and a row with a day gain flashes for 1.5 s', async ({ page }) => {
-  await page.clock.install()
-  let gains = 0
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/get-gains')) gains++
-  })
-  await page.goto('/')
-  await openAccount(page, '全部')
-  await expect.poll(() => gains).toBeGreaterThan(0)
-  const flashing = list(page).locator('[class*="row--flash-"]')
-  await page.clock.runFor(1500)
-  await expect(flashing).toHaveCount(0)
-  // The launch and the tab's first show each load once; what counts is the poll after them.
-  const before = gains
-
-  // The flash lasts 1.5 s of page time, which keeps running: watch for it as it happens rather
-  // than hoping to catch it afterwards on a busy machine.
-  await list(page).evaluate((el) => {
-    const w = window as unknown as { __flashMost: number }
-    w.__flashMost = 0
-    new MutationObserver(() => {
-      w.__flashMost = Math.max(w.__flashMost, el.querySelectorAll('[class*="row--flash-"]').length)
-    }).observe(el, { subtree: true, attributes: true, attributeFilter: ['class'] })
-  })
-  const flashMost = () => page.evaluate(() => (window as unknown as { __flashMost: number }).__flashMost)
-
-  const reply = page.waitForResponse((r) => r.url().endsWith('/api/get-gains'))
-  await page.clock.runFor(60_000)
-  await reply
-  expect(gains).toBeGreaterThan(before)
-  await expect.poll(flashMost).toBeGreaterThan(0)
-  await page.screenshot({ path: shotPath('home-list-flash') })
-  const withGain = (await dayGains(page)).filter((g) => g !== 0).length
-  expect(await flashMost()).toBe(withGain)
-
-  await page.clock.runFor(1500)
-  await expect(flashing).toHaveCount(0)
 })
 
 test('a row tap opens the fund detail from home; a screenshot of the list at phone size', async ({

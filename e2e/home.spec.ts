@@ -66,6 +66,53 @@ test('a trading morning: the strip, the total, the status line, and the 60 s ref
   for (const row of after) expect(row.flash, row.text).toBe(!/^[+-]?0\.00$/.test(row.dayGain))
 })
 
+test('the 60 s poll makes new records, and each row with a day gain flashes for 1.5 s', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await signIn(page, request)
+  let gains = 0
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/get-gains')) gains++
+  })
+  await page.goto('/')
+  await openAccount(page, '全部')
+  await expect.poll(() => gains).toBeGreaterThan(0)
+  const list = home(page).locator('.home__list')
+  const flashing = list.locator('[class*="row--flash-"]')
+  await page.clock.runFor(1500)
+  await expect(flashing).toHaveCount(0)
+  // The launch and the tab's first show each load once; what counts is the poll after them.
+  const before = gains
+
+  // The flash lasts 1.5 s of page time, which keeps running: watch for it as it happens rather
+  // than hoping to catch it afterwards on a busy machine.
+  await list.evaluate((el) => {
+    const w = window as unknown as { __flashMost: number }
+    w.__flashMost = 0
+    new MutationObserver(() => {
+      w.__flashMost = Math.max(w.__flashMost, el.querySelectorAll('[class*="row--flash-"]').length)
+    }).observe(el, { subtree: true, attributes: true, attributeFilter: ['class'] })
+  })
+  const flashMost = () => page.evaluate(() => (window as unknown as { __flashMost: number }).__flashMost)
+
+  standIn.backend.clock.set(at('2026-03-02 10:31:00'))
+  const reply = page.waitForResponse((r) => r.url().endsWith('/api/get-gains'))
+  await page.clock.runFor(60_000)
+  await reply
+  expect(gains).toBeGreaterThan(before)
+  await expect.poll(flashMost).toBeGreaterThan(0)
+  await page.screenshot({ path: shotPath('home-list-flash') })
+  const dayGains = await rows(page).evaluateAll((els) =>
+    els.map((e) => Number((e.querySelectorAll('.col-value')[1]?.textContent ?? '').replace(/[+,\s]/g, ''))),
+  )
+  expect(await flashMost()).toBe(dayGains.filter((g) => g !== 0).length)
+
+  await page.clock.runFor(1500)
+  await expect(flashing).toHaveCount(0)
+})
+
 test('the eye hides the total, then the gains as "******", and keeps the ratios', async ({
   page,
   request,
@@ -227,7 +274,11 @@ test('at 320 px the gains of large holdings stay inside their columns, in every 
   await signIn(page, request)
   await page.goto('/')
   await openAccount(page, '默认组合')
-  await expect(rows(page).filter({ hasText: /[+-]\d{3},\d{3}\.\d{2}/ }).first()).toBeVisible()
+  await expect(
+    rows(page)
+      .filter({ hasText: /[+-]\d{3},\d{3}\.\d{2}/ })
+      .first(),
+  ).toBeVisible()
   for (const mode of ['normal', 'concise', 'normalCode', 'minimalist']) {
     await expect(rows(page).first()).toHaveClass(new RegExp(`row--${mode}\\b`))
     // Each figure lies within its column, and (right-aligned) clear of the figure on its left.
