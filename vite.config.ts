@@ -65,6 +65,11 @@ function appAsEntryInTests(): Plugin {
   }
 }
 
+const APP_MODULE = '/src/app.ts'
+
+/** The chunk that holds the app's own module (the entry chunk itself in the browser-test build). */
+const carriesApp = (chunk: Rollup.OutputChunk) => chunk.moduleIds.some((id) => id.endsWith(APP_MODULE))
+
 /**
  * The app (src/app.ts, loaded by the small entry script) is fetched with the entry, its styles
  * linked and its chunks preloaded from index.html: the page's first paint has every style the
@@ -84,9 +89,9 @@ function preloadApp(): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app.ts'))
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith(APP_MODULE))
         // The browser-test build has the app in the page's entry chunk itself (appAsEntryInTests).
-        const inEntry = chunks.some((c) => c.isEntry && c.moduleIds.some((id) => id.endsWith('/src/app.ts')))
+        const inEntry = chunks.some((c) => c.isEntry && carriesApp(c))
         if (!app && !inEntry) throw new Error('the build has no chunk for src/app.ts')
         const scripts = new Set<string>()
         const styles = new Set<string>()
@@ -127,7 +132,7 @@ function preloadApp(): Plugin {
  * still arriving, off the main thread, instead of one function at a time as the launch first calls
  * each. The mark must be the file's first line, so it goes on after minifying.
  */
-export const EAGER_COMPILE_MARK = '//# allFunctionsCalledOnLoad'
+const EAGER_COMPILE_MARK = '//# allFunctionsCalledOnLoad'
 
 function compileAppEagerly(): Plugin {
   return {
@@ -137,8 +142,7 @@ function compileAppEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => id.endsWith('/src/app.ts'))) continue
-          chunk.code = `${EAGER_COMPILE_MARK}\n${chunk.code}`
+          if (chunk.type === 'chunk' && carriesApp(chunk)) chunk.code = `${EAGER_COMPILE_MARK}\n${chunk.code}`
         }
       },
     },

@@ -39,15 +39,9 @@ export function redemptionRows(entries: readonly FeeEntry[]): FeeRow[] {
 
 /** A yearly fee in percent; a missing one, or 0 (the backend's stand-in for an unknown fee), "--%". */
 export function runningFee(value: unknown): string {
-  if (isFiniteNumber(value) && value !== 0) return `${value}%`
-  if (
-    typeof value === 'string' &&
-    value.trim() !== '' &&
-    Number.isFinite(Number(value)) &&
-    Number(value) !== 0
-  )
-    return `${value.trim()}%`
-  return `${DASH}%`
+  const shown = typeof value === 'string' ? value.trim() : value
+  const fee = typeof shown === 'string' && shown !== '' ? Number(shown) : shown
+  return isFiniteNumber(fee) && fee !== 0 ? `${String(shown)}%` : `${DASH}%`
 }
 
 export function textOr(value: unknown): string {
