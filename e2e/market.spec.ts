@@ -75,6 +75,17 @@ test('the tab shows the indices, the tools, the distribution and 16 ranking card
   await expect(byTest(page, 'distribution-time')).toHaveText('03-02 10:30')
   await expect(byTest(page, 'rise-fall-chart').locator('[data-rendered="true"]')).toBeAttached()
   await expect(byTest(page, 'rise-fall-chart').locator('svg text').first()).toBeAttached()
+  // Every count and range label stands whole inside the chart, the tallest bar's count included.
+  const outside = await byTest(page, 'rise-fall-chart').evaluate((chart) => {
+    const box = chart.getBoundingClientRect()
+    return [...chart.querySelectorAll('svg text')]
+      .filter((t) => {
+        const r = t.getBoundingClientRect()
+        return r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5
+      })
+      .map((t) => t.textContent)
+  })
+  expect(outside).toEqual([])
   await expect(byTest(page, 'proportion-bar')).toBeVisible()
   await expect(byTest(page, 'down-num')).toHaveText(/^下跌 \d+$/)
   await expect(byTest(page, 'ranking-module')).toHaveCount(4)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   buildRiseFallDistribution,
   riseFallChartOption,
+  COUNT_LABEL_ROOM,
   RISE_FALL_RANGES,
   showsProportionBar,
 } from './riseFall'
@@ -65,6 +66,7 @@ describe('rise and fall distribution', () => {
     const d = buildRiseFallDistribution(reply([0, 0, 0, 0, 0, 0, 0, 0, 0]))
     expect(showsProportionBar(d)).toBe(false)
     expect((riseFallChartOption(d).series as { data: unknown[] }[])[0].data).toHaveLength(9)
+    expect((riseFallChartOption(d).yAxis as { max?: number }).max).toBeUndefined()
     expect(showsProportionBar({})).toBe(false)
     expect(showsProportionBar(buildRiseFallDistribution(reply([1])))).toBe(true)
   })
@@ -82,6 +84,8 @@ describe('rise and fall distribution', () => {
     expect(option.xAxis.axisLabel).toMatchObject({ interval: 0, color: '#A8A8A8' })
     expect(option.yAxis.axisLabel.show).toBe(false)
     expect(option.yAxis.splitLine.show).toBe(false)
+    // The axis reaches past the tallest bar, so that its count stays inside the chart.
+    expect(option.yAxis.max).toBeCloseTo(9 * COUNT_LABEL_ROOM)
     const [series] = option.series
     expect(series).toMatchObject({
       name: '涨跌分布',

@@ -105,9 +105,16 @@ export function showsProportionBar(record: Partial<RiseFallDistribution> | null 
 
 export const SIDE_COLOURS: Record<RiseFallSide, string> = { '-1': '#02BC6F', '0': '#CFD4E3', '1': '#F54346' }
 
+/**
+ * How far the value axis reaches past the tallest bar. The plot area starts 12 % from the top of a
+ * short chart, so a count written on a bar that reached it would stand partly outside the chart.
+ */
+export const COUNT_LABEL_ROOM = 1.2
+
 /** The bar chart of the nine counts, built afresh from the shared defaults. */
 export function riseFallChartOption(record: RiseFallDistribution): ChartOption {
   const base = defaultLineChartOption
+  const tallest = Math.max(0, ...record.data.map((r) => r.value ?? 0))
   return {
     ...base,
     axisPointer: { ...base.axisPointer, show: false },
@@ -127,7 +134,13 @@ export function riseFallChartOption(record: RiseFallDistribution): ChartOption {
         alignMaxLabel: 'center',
       },
     },
-    yAxis: { ...base.yAxis, axisLabel: { show: false }, splitLine: { show: false } },
+    yAxis: {
+      ...base.yAxis,
+      axisLabel: { show: false },
+      splitLine: { show: false },
+      // With every count 0 the axis keeps its own range.
+      ...(tallest > 0 ? { max: tallest * COUNT_LABEL_ROOM } : {}),
+    },
     series: [
       {
         name: '涨跌分布',
