@@ -326,6 +326,28 @@ describe('list sort', () => {
     expect(sorted.map((r) => r.code)).toEqual(expected)
     expect(sorted).not.toBe(rows)
   })
+
+  it('a long list with repeated keys comes in the order of a stable sort by key', () => {
+    const values = [3, -0, 0, 1.5, '2', -1, Infinity, 3, undefined, -Infinity, 1.5, 0, 'x', -1]
+    const many: HoldingRecord[] = Array.from({ length: 300 }, (_, i) => ({
+      code: String(i),
+      dayEarn: values[(i * 7) % values.length] as number,
+    }))
+    const key = (r: HoldingRecord) => {
+      const n = Number(r.dayEarn ?? 0)
+      return Number.isNaN(n) ? 0 : n
+    }
+    for (const sort of ['desc', 'asc'] as const) {
+      const dir = sort === 'desc' ? -1 : 1
+      const expected = many.slice().sort((a, b) => {
+        const d = key(a) - key(b)
+        return Number.isNaN(d) ? 0 : dir * d
+      })
+      expect(sortHoldings(many, { sort, type: 'dayEarn' }).map((r) => r.code)).toEqual(
+        expected.map((r) => r.code),
+      )
+    }
+  })
 })
 
 describe('asset range', () => {

@@ -306,6 +306,18 @@ function compareKey(a: unknown, b: unknown): number {
   return x < y ? -1 : x > y ? 1 : 0
 }
 
+/** The first place of `key` in the ascending `ordered`, which holds it. */
+function firstIndexOf(ordered: Float64Array, key: number): number {
+  let lo = 0
+  let hi = ordered.length - 1
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (ordered[mid] < key) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}
+
 /**
  * The holdings-list order: "normal" by `sortIndex` ascending then `_createTime` descending, "desc"
  * and "asc" by the numeric field named by `type`; equal keys keep their order, and without a sort
@@ -326,19 +338,20 @@ export function sortHoldings<T extends HoldingRecord>(list: readonly T[], by?: H
   }
   if ((sort === 'desc' || sort === 'asc') && typeof by?.type === 'string') {
     const field = by.type
-    // The keys are read once into an array and the rows sorted by position: a comparator that
-    // looks its keys up again on every comparison costs more than the sort itself.
+    const sign = sort === 'desc' ? -1 : 1
+    // Each row's key is read once and the rows placed by key, with no comparator: the keys are
+    // sorted natively, each row's place is the first place of its key plus the rows of that key
+    // before it, so equal keys keep their order. `+ 0` turns -0 into 0, which the keys' native sort
+    // would put apart.
     const keys = new Float64Array(rows.length)
-    const order = new Array<number>(rows.length)
-    for (let i = 0; i < rows.length; i++) {
-      keys[i] = sortNumber(rows[i][field])
-      order[i] = i
-    }
-    const dir = sort === 'desc' ? -1 : 1
-    // Equal keys keep their order: the positions break the tie (the sort is stable anyway).
-    order.sort((a, b) => dir * (keys[a] - keys[b]) || a - b)
+    for (let i = 0; i < rows.length; i++) keys[i] = sign * sortNumber(rows[i][field]) + 0
+    const ordered = keys.slice().sort()
+    const taken = new Int32Array(rows.length)
     const sorted = new Array<T>(rows.length)
-    for (let i = 0; i < order.length; i++) sorted[i] = rows[order[i]]
+    for (let i = 0; i < rows.length; i++) {
+      const first = firstIndexOf(ordered, keys[i])
+      sorted[first + taken[first]++] = rows[i]
+    }
     return sorted
   }
   return rows
