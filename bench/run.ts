@@ -20,6 +20,9 @@ interface Row {
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
 
 async function main(): Promise<void> {
+  // Timed before the build: the build's worker threads and disk writes go on for a while after it
+  // returns, and they weigh on the valuation, which makes records, more than on the bare loop.
+  const v = benchValuation()
   execSync('npx vite build --logLevel error', { stdio: 'inherit' })
   const rows: Row[] = []
   const size = entryJavaScriptSize('dist')
@@ -29,8 +32,6 @@ async function main(): Promise<void> {
     note: `${size.files.length} file(s)`,
   })
   rows.push({ figure: 'entry page JavaScript (gzip)', value: kb(size.gzip) })
-
-  const v = benchValuation()
   rows.push({
     figure: `quote refresh, ${v.holdings} holdings in ${v.accounts} accounts`,
     value: `${v.valuationMs.toFixed(2)} ms`,
